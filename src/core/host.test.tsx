@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildNumber, versionName } from './config';
+import { exitApp, setStatusBarStyle, WebHost } from './host';
+
+beforeEach(() => {
+  localStorage.clear();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('WebHost preferences', () => {
+  it('keeps JSON-encoded values under "korvix:" and reads them back', async () => {
+    const host = new WebHost();
+    expect(await host.invokeMethod('getString', 'locale')).toBeNull();
+    expect(await host.invokeMethod('getFlag', 'tour_v1')).toBeNull();
+
+    await host.invokeMethod('setString', { key: 'locale', value: 'en' });
+    await host.invokeMethod('setFlag', { key: 'tour_v1', value: true });
+    expect(localStorage.getItem('korvix:locale')).toBe('"en"');
+    expect(localStorage.getItem('korvix:tour_v1')).toBe('true');
+    // A new instance stands for a restart: the values live in the page's storage.
+    const again = new WebHost();
+    expect(await again.invokeMethod('getString', 'locale')).toBe('en');
+    expect(await again.invokeMethod('getFlag', 'tour_v1')).toBe(true);
+  });
+
+  it.each([
+    ['getString', 'true'],
+    ['getString', 'en'],
+    ['getFlag', '"true"'],
+    ['getFlag', '1'],
+  ])('%s of a stored %s reads as nothing', async (method, raw) => {
+    localStorage.setItem('korvix:k', raw);
+    expect(await new WebHost().invokeMethod(method, 'k')).toBeNull();
+  });
+
+  it.each([
+    ['getString', 42],
+    ['setString', { key: 'locale', value: 1 }],
+    ['setFlag', { key: 'tour_v1', value: 'true' }],
+    ['setFlag', { value: true }],
+    ['getAnything', 'k'],
+  ])('rejects %s with %j', async (method, args) => {
+    await expect(new WebHost().invokeMethod(method, args)).rejects.toThrow();
+    expect(localStorage.length).toBe(0);
+  });
+
+  it('rejects when the storage cannot be used', async () => {
+    const broken = {
+      getItem: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+    } as unknown as Storage;
+    const host = new WebHost(broken);
+    await expect(host.invokeMethod('getFlag', 'tour_v1')).rejects.toThrow('denied');
+    await expect(host.invokeMethod('setString', { key: 'locale', value: 'en' })).rejects.toThrow('full');
+  });
+
+  it('answers the build version', async () => {
+    expect(await new WebHost().invokeMethod('getAppVersion')).toEqual({
+      versionCode: buildNumber,
+      versionName,
+    });
+  });
+});
+
+describe('WebHost.openUrl', () => {
+  it.each(['https://example.com/download/korvix.apk', 'http://127.0.0.1:8080/legal'])(
+    'opens %s in a new browsing context without an opener',
+    async (url) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      await new WebHost().invokeMethod('openUrl', url);
+      expect(open).toHaveBeenCalledExactlyOnceWith(url, '_blank', 'noopener');
+    },
+  );
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    '/legal',
+    'example.com/legal',
+    '',
+  ])('refuses %j', async (url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(new WebHost().invokeMethod('openUrl', url)).rejects.toThrow();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('page helpers', () => {
+  it('sets the status bar to the dark surface, adding the metas when missing', () => {
+    document.head.innerHTML = '<meta name="theme-color" content="#ffffff">';
+    setStatusBarStyle();
+    const content = (name: string): string | null | undefined =>
+      document.head.querySelector(`meta[name="${name}"]`)?.getAttribute('content');
+    expect(content('theme-color')).toBe('#040A12');
+    expect(content('apple-mobile-web-app-status-bar-style')).toBe('black-translucent');
+    expect(document.head.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
+  });
+
+  it('leaves the app by closing the window', () => {
+    const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
+    exitApp();
+    expect(close).toHaveBeenCalledOnce();
+  });
+});
