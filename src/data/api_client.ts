@@ -1,0 +1,160 @@
+import { AssessFeed } from './assess_models';
+import { DecodeError, isJsonObject, parseJson, type JsonObject } from './json';
+import { Stats, tipsFromJson, type Tip } from './models';
+
+/** A status the client cannot use: anything but 200, or a 304 with nothing cached. */
+export class ApiException extends Error {
+  readonly statusCode: number;
+
+  constructor(message: string, statusCode: number) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+  }
+
+  override toString(): string {
+    return `ApiException(${this.statusCode}): ${this.message}`;
+  }
+}
+
+/** The request, headers and body together, took longer than the client's limit. */
+export class ApiTimeoutError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiTimeoutError';
+  }
+}
+
+export interface ApiClientOptions {
+  /** Limit on a whole request, headers and body; 10 s unless a test needs less. */
+  timeoutMs?: number;
+}
+
+export const REQUEST_TIMEOUT_MS = 10_000;
+/** The cache is emptied, not trimmed, when a store would go past this. */
+export const ETAG_CACHE_LIMIT = 32;
+
+interface CacheEntry {
+  readonly etag: string;
+  readonly body: JsonObject;
+}
+
+type Fetch = (input: URL, init: RequestInit) => Promise<Response>;
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The app's one way to the analysis service. */
+export class ApiClient {
+  readonly origin: string;
+  private readonly _fetch: Fetch;
+  private readonly _cache = new Map<string, CacheEntry>();
+  private readonly _timeoutMs: number;
+
+  constructor(origin: string, fetchImpl: typeof fetch = fetch, options: ApiClientOptions = {}) {
+    this.origin = origin;
+    // Called as a plain function: the browser's fetch refuses to run as another object's method.
+    this._fetch = (input, init) => fetchImpl(input, init);
+    this._timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  async assess(): Promise<AssessFeed> {
+    return AssessFeed.fromJson(await this._get('/api/v1/assess'));
+  }
+
+  async assessPro(): Promise<AssessFeed> {
+    return AssessFeed.fromJson(await this._get('/api/v1/assess/pro'));
+  }
+
+  /** `month` is the month key, e.g. "2026-03". */
+  async stats(month: string): Promise<Stats> {
+    return Stats.fromJson(await this._get('/api/v1/stats', { month }));
+  }
+
+  async results(): Promise<Tip[]> {
+    return tipsFromJson(await this._get('/api/v1/results', { days: '90' }));
+  }
+
+  /**
+   * GET a JSON object, revalidating with the entity tag of the last answer. A 304 returns the very
+   * object cached before; callers only read it.
+   */
+  async _get(
+    path: string,
+    query?: Readonly<Record<string, string>>,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<JsonObject> {
+    const url = new URL(path, this.origin);
+    url.search = query === undefined ? '' : new URLSearchParams(query).toString();
+    url.hash = '';
+    const key = url.href;
+
+    const requestHeaders = new Headers(headers);
+    const cached = this._cache.get(key);
+    if (cached !== undefined) requestHeaders.set('If-None-Match', cached.etag);
+
+    const { status, etag, bytes } = await this._send(url, requestHeaders, path);
+
+    if (status === 304) {
+      const entry = this._cache.get(key);
+      if (entry !== undefined) return entry.body;
+    }
+    if (status !== 200 || bytes === undefined) throw new ApiException(`GET ${path} failed`, status);
+
+    const body = decodeBody(bytes, path);
+    if (etag === null || etag === '') {
+      this._cache.delete(key);
+    } else {
+      if (this._cache.size >= ETAG_CACHE_LIMIT) this._cache.clear();
+      this._cache.set(key, { etag, body });
+    }
+    return body;
+  }
+
+  /** One GET under the time limit, which runs until the body has been read in full. */
+  private async _send(
+    url: URL,
+    headers: Headers,
+    path: string,
+  ): Promise<{ status: number; etag: string | null; bytes: Uint8Array | undefined }> {
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this._timeoutMs);
+    try {
+      const response = await this._fetch(url, {
+        method: 'GET',
+        headers,
+        signal: abort.signal,
+        // The client revalidates itself: the browser's cache must neither answer in the
+        // service's place nor turn the service's 304 into a 200.
+        cache: 'no-store',
+      });
+      if (response.status !== 200) {
+        // The body of any other answer is ignored; release the connection.
+        void response.body?.cancel().catch(() => undefined);
+        return { status: response.status, etag: null, bytes: undefined };
+      }
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: 200, etag: response.headers.get('etag'), bytes };
+    } catch (error) {
+      if (timedOut) throw new ApiTimeoutError(`GET ${path} timed out after ${this._timeoutMs} ms`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+function decodeBody(bytes: Uint8Array, path: string): JsonObject {
+  let text: string;
+  try {
+    text = utf8.decode(bytes);
+  } catch (error) {
+    throw new DecodeError(`GET ${path}: the body is not UTF-8`, { cause: error });
+  }
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new DecodeError(`GET ${path}: the body is not a JSON object`);
+  return value;
+}
