@@ -1,0 +1,195 @@
+import { createContext } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { LayerPortal } from './layer';
+
+const _SLIDE_MS = 220;
+/** A drag of the handle farther down than this closes the sheet. */
+export const SHEET_DISMISS_DRAG = 80;
+
+const SheetCloseContext = createContext<(() => void) | undefined>(undefined);
+
+/** Inside a sheet: closes it with its slide-out (a "Done" button calls this). */
+export function useSheetClose(): () => void {
+  const close = useContext(SheetCloseContext);
+  if (!close) throw new Error('useSheetClose() outside <BottomSheet>');
+  return close;
+}
+
+export interface BottomSheetProps {
+  /** Runs once the sheet has slid out; the owner then stops rendering it. */
+  onClose: () => void;
+  children: ComponentChildren;
+  /** Accessible name of the dialog. */
+  label?: string;
+  /** Padding of the content box. */
+  contentStyle?: StyleMap;
+  testId?: string;
+}
+
+function _reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/**
+ * A sheet that slides up from the bottom on the layer, as tall as its content (scrolling when
+ * taller than the screen). A tap outside, a drag of the handle downward, Escape and
+ * `useSheetClose()` close it. Render it while open; it lives in the owner's tree, so it follows
+ * the owner's state.
+ */
+export function BottomSheet({
+  onClose,
+  children,
+  label,
+  contentStyle,
+  testId = 'bottom-sheet',
+}: BottomSheetProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const backdrop = useRef<HTMLDivElement>(null);
+  const closing = useRef(false);
+  const drag = useRef<{ id: number; startY: number; dy: number } | undefined>(undefined);
+  const done = useRef(onClose);
+  done.current = onClose;
+
+  const close = useCallback(() => {
+    if (closing.current) return;
+    closing.current = true;
+    const p = panel.current;
+    const b = backdrop.current;
+    if (!p || !b || _reducedMotion()) {
+      done.current();
+      return;
+    }
+    p.style.transition = `transform ${_SLIDE_MS}ms ease-in`;
+    p.style.transform = 'translateY(100%)';
+    b.style.transition = `opacity ${_SLIDE_MS}ms ease-in`;
+    b.style.opacity = '0';
+    setTimeout(() => {
+      done.current();
+    }, _SLIDE_MS);
+  }, []);
+
+  // Slide in: start below the screen, then move up on the next frame.
+  useLayoutEffect(() => {
+    const p = panel.current;
+    const b = backdrop.current;
+    if (!p || !b || _reducedMotion()) return;
+    p.style.transform = 'translateY(100%)';
+    b.style.opacity = '0';
+    p.getBoundingClientRect();
+    p.style.transition = `transform ${_SLIDE_MS}ms cubic-bezier(0.2, 0, 0, 1)`;
+    p.style.transform = 'translateY(0px)';
+    b.style.transition = `opacity ${_SLIDE_MS}ms ease-out`;
+    b.style.opacity = '1';
+  }, []);
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key === 'Escape') close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [close]);
+
+  const onHandleDown = (e: PointerEvent): void => {
+    if (closing.current) return;
+    drag.current = { id: e.pointerId, startY: e.clientY, dy: 0 };
+    try {
+      (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
+    } catch {
+      // Capture is a nicety: without it the drag ends when the pointer leaves the handle.
+    }
+    if (panel.current) panel.current.style.transition = 'none';
+  };
+  const onHandleMove = (e: PointerEvent): void => {
+    const d = drag.current;
+    if (d?.id !== e.pointerId) return;
+    d.dy = Math.max(0, e.clientY - d.startY);
+    if (panel.current) panel.current.style.transform = `translateY(${px(d.dy)})`;
+  };
+  const onHandleUp = (e: PointerEvent): void => {
+    const d = drag.current;
+    if (d?.id !== e.pointerId) return;
+    drag.current = undefined;
+    if (d.dy > SHEET_DISMISS_DRAG) {
+      close();
+      return;
+    }
+    const p = panel.current;
+    if (p) {
+      p.style.transition = `transform ${_SLIDE_MS}ms ease-out`;
+      p.style.transform = 'translateY(0px)';
+    }
+  };
+
+  return (
+    <LayerPortal>
+      <SheetCloseContext.Provider value={close}>
+        <div style={{ position: 'absolute', inset: '0px', pointerEvents: 'auto' }}>
+          <div
+            ref={backdrop}
+            data-testid={`${testId}-backdrop`}
+            onClick={close}
+            style={{ position: 'absolute', inset: '0px', background: css(0x99000000) }}
+          />
+          <div
+            ref={panel}
+            role="dialog"
+            aria-modal="true"
+            aria-label={label}
+            data-testid={testId}
+            style={{
+              position: 'absolute',
+              left: '0px',
+              right: '0px',
+              bottom: '0px',
+              margin: '0 auto',
+              maxWidth: px(480),
+              maxHeight: 'calc(100% - 48px)',
+              display: 'flex',
+              flexDirection: 'column',
+              background: css(0xff0a1522),
+              borderTop: `1px solid ${css(Colors.divider)}`,
+              borderRadius: '20px 20px 0 0',
+              boxShadow: '0 -8px 24px rgba(0, 0, 0, 0.5)',
+            }}
+          >
+            <div
+              data-testid={`${testId}-handle`}
+              onPointerDown={onHandleDown}
+              onPointerMove={onHandleMove}
+              onPointerUp={onHandleUp}
+              onPointerCancel={onHandleUp}
+              style={{ flex: 'none', padding: '10px 0 12px', touchAction: 'none', cursor: 'grab' }}
+            >
+              <div
+                style={{
+                  width: px(36),
+                  height: px(4),
+                  margin: '0 auto',
+                  borderRadius: px(2),
+                  background: css(Colors.muted),
+                }}
+              />
+            </div>
+            <div
+              style={{
+                flex: '1 1 auto',
+                minHeight: '0px',
+                overflowY: 'auto',
+                overscrollBehavior: 'contain',
+                padding: '0 16px calc(16px + env(safe-area-inset-bottom, 0px))',
+                ...contentStyle,
+              }}
+            >
+              {children}
+            </div>
+          </div>
+        </div>
+      </SheetCloseContext.Provider>
+    </LayerPortal>
+  );
+}

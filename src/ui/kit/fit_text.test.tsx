@@ -1,0 +1,36 @@
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FitText, fittedSize } from './fit_text';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('fittedSize', () => {
+  it.each([
+    // size, natural width at size, available, min → fitted
+    [20, 180, 200, 8, 20],
+    [20, 200, 200, 8, 20],
+    [20, 300, 200, 8, 13.3],
+    [20, 1000, 100, 8, 8],
+    // Not laid out yet: keep the size.
+    [20, 300, 0, 8, 20],
+  ])('size %s, natural %s, available %s, min %s → %s', (size, natural, available, min, expected) => {
+    expect(fittedSize(size, natural, available, min)).toBe(expected);
+  });
+});
+
+describe('FitText', () => {
+  it('shrinks the font to the box rather than wrapping', () => {
+    // The text's width scales with its font size: 15 px per unit of size at 300 px for 20.
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return parseFloat(this.style.fontSize) * 15;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(240);
+    const { getByText } = render(<FitText text="ALL US SPORTS" size={20} weight={800} />);
+    const line = getByText('ALL US SPORTS');
+    expect(line.style.fontSize).toBe('16px');
+    expect(line.style.whiteSpace).toBe('nowrap');
+  });
+});

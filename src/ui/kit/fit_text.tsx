@@ -1,0 +1,100 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { css, px, type StyleMap } from '../../core/theme';
+
+export interface FitTextProps {
+  text: string;
+  /** The font size used when the text fits. */
+  size: number;
+  weight?: number;
+  /** 0xAARRGGBB; the surrounding colour by default. */
+  color?: number;
+  /** Letter spacing in CSS pixels at the full size (shrinks with the text). */
+  letterSpacing?: number;
+  /** The smallest size it shrinks to; beyond that the line is cut with an ellipsis. */
+  minSize?: number;
+  /** Rendered as this element (a heading, for instance). */
+  as?: 'div' | 'span' | 'h1' | 'h2' | 'h3';
+  style?: StyleMap;
+  testId?: string;
+}
+
+/** The font size at which text `natural` wide (at `size`) fits `available`, never above `size`. */
+export function fittedSize(size: number, natural: number, available: number, minSize: number): number {
+  if (!(natural > available) || !(available > 0)) return size;
+  return Math.max(minSize, Math.floor(((size * available) / natural) * 10) / 10);
+}
+
+/**
+ * One line of text that shrinks its font to the available width instead of wrapping; measured
+ * again whenever its box changes size.
+ */
+export function FitText({
+  text,
+  size,
+  weight,
+  color,
+  letterSpacing,
+  minSize = Math.min(size, 8),
+  as: Tag = 'div',
+  style,
+  testId,
+}: FitTextProps) {
+  const box = useRef<HTMLElement | null>(null);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return undefined;
+    const fit = (): void => {
+      el.style.fontSize = px(size);
+      if (letterSpacing !== undefined) el.style.letterSpacing = px(letterSpacing);
+      // With one unwrapped line, the scroll width is the text's natural width.
+      const fitted = fittedSize(size, el.scrollWidth, el.clientWidth, minSize);
+      if (fitted !== size) {
+        el.style.fontSize = px(fitted);
+        if (letterSpacing !== undefined) el.style.letterSpacing = px((letterSpacing * fitted) / size);
+      }
+    };
+    fit();
+    if (typeof ResizeObserver !== 'function') {
+      window.addEventListener('resize', fit);
+      return () => {
+        window.removeEventListener('resize', fit);
+      };
+    }
+    let lastWidth = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      // Only a change of the available width can change the fit (and refitting changes no width).
+      if (el.clientWidth === lastWidth) return;
+      lastWidth = el.clientWidth;
+      fit();
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+    };
+  }, [text, size, minSize, letterSpacing]);
+
+  return (
+    <Tag
+      ref={(el: HTMLElement | null) => {
+        box.current = el;
+      }}
+      data-testid={testId}
+      style={{
+        minWidth: '0px',
+        margin: '0px',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+        fontSize: px(size),
+        fontWeight: weight,
+        letterSpacing: letterSpacing === undefined ? undefined : px(letterSpacing),
+        color: color === undefined ? undefined : css(color),
+        lineHeight: 1.2,
+        ...style,
+      }}
+    >
+      {text}
+    </Tag>
+  );
+}

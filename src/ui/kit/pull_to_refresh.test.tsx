@@ -1,0 +1,110 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PULL_RESISTANCE, PULL_TRIGGER, PullToRefresh } from './pull_to_refresh';
+
+afterEach(cleanup);
+
+const PAST = (PULL_TRIGGER + 4) / PULL_RESISTANCE;
+const SHORT = (PULL_TRIGGER - 10) / PULL_RESISTANCE;
+
+function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: unknown) => void } {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(onRefresh: () => Promise<void>) {
+  let scroller: HTMLDivElement | null = null;
+  const view = render(
+    <PullToRefresh
+      onRefresh={onRefresh}
+      scrollRef={(el) => {
+        scroller = el;
+      }}
+    >
+      <button data-testid="row">row</button>
+    </PullToRefresh>,
+  );
+  const container = view.getByTestId('pull-to-refresh');
+  if (!scroller) throw new Error('no scroll element');
+  return { ...view, container, scroller: scroller as HTMLDivElement };
+}
+
+function mouseDrag(target: Element, dy: number): void {
+  fireEvent.pointerDown(target, { pointerType: 'mouse', button: 0, clientY: 100 });
+  fireEvent.pointerMove(target, { pointerType: 'mouse', clientY: 100 + dy / 2 });
+  fireEvent.pointerMove(target, { pointerType: 'mouse', clientY: 100 + dy });
+  fireEvent.pointerUp(target, { pointerType: 'mouse', clientY: 100 + dy });
+}
+
+const flush = () =>
+  act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+
+describe('PullToRefresh', () => {
+  it('refreshes on a mouse drag past the trigger and keeps the spinner until the promise settles', async () => {
+    const d = deferred();
+    const onRefresh = vi.fn(() => d.promise);
+    const { container, getByTestId } = setup(onRefresh);
+
+    mouseDrag(getByTestId('row'), PAST);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(container.dataset.refreshing).toBe('true');
+    expect(getByTestId('pull-to-refresh-spinner').getAttribute('role')).toBe('progressbar');
+
+    // A second pull while refreshing starts nothing.
+    mouseDrag(getByTestId('row'), PAST);
+    await flush();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(container.dataset.refreshing).toBe('true');
+
+    d.resolve();
+    await flush();
+    expect(container.dataset.refreshing).toBe('false');
+  });
+
+  it('hides the spinner also when the refresh fails', async () => {
+    const d = deferred();
+    const { container, getByTestId } = setup(() => d.promise);
+    mouseDrag(getByTestId('row'), PAST);
+    d.reject(new Error('offline'));
+    await flush();
+    expect(container.dataset.refreshing).toBe('false');
+  });
+
+  it('ignores short pulls, upward drags and pulls away from the scroll top', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const { getByTestId, scroller } = setup(onRefresh);
+    mouseDrag(getByTestId('row'), SHORT);
+    mouseDrag(getByTestId('row'), -PAST);
+    scroller.scrollTop = 40;
+    mouseDrag(getByTestId('row'), PAST);
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('refreshes on a touch pull, and the drag does not click the row under the mouse', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const rowClick = vi.fn();
+    const { getByTestId } = setup(onRefresh);
+    getByTestId('row').addEventListener('click', rowClick);
+
+    const row = getByTestId('row');
+    fireEvent.touchStart(row, { touches: [{ clientX: 10, clientY: 100 }] });
+    fireEvent.touchMove(row, { touches: [{ clientX: 10, clientY: 100 + PAST }] });
+    fireEvent.touchEnd(row, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await flush();
+
+    mouseDrag(row, SHORT);
+    fireEvent.click(row);
+    expect(rowClick).not.toHaveBeenCalled();
+    fireEvent.click(row);
+    expect(rowClick).toHaveBeenCalledTimes(1);
+  });
+});

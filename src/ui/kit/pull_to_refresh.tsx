@@ -1,0 +1,317 @@
+import type { ComponentChildren, Ref } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { useMergedRef } from './refs';
+
+/** The spinner moves half as far as the finger (or mouse). */
+export const PULL_RESISTANCE = 0.5;
+/** A pull (spinner travel, not finger travel) of this much refreshes on release. */
+export const PULL_TRIGGER = 64;
+const _MAX_PULL = 112;
+/** Where the spinner rests while refreshing. */
+const _REST = 56;
+const _DISC = 40;
+/** Below this much mouse travel a press is still a click. */
+const _CLICK_SLOP = 6;
+
+export interface PullToRefreshProps {
+  /** Runs on a pull past the trigger; the spinner stays until the promise settles. */
+  onRefresh: () => Promise<void>;
+  /** Spinner colour (0xAARRGGBB); the accent by default. */
+  color?: number;
+  /** The spinner disc's fill. */
+  background?: number;
+  /** The scrolling element, for reading and restoring the scroll position. */
+  scrollRef?: Ref<HTMLDivElement>;
+  onScroll?: (e: Event) => void;
+  /** Style of the content box inside the scroller (padding, gaps). */
+  contentStyle?: StyleMap;
+  testId?: string;
+  children: ComponentChildren;
+}
+
+type _Phase = 'idle' | 'pulling' | 'refreshing';
+
+interface _Drag {
+  startY: number;
+  pulling: boolean;
+  moved: number;
+}
+
+/**
+ * A vertical scroller with pull-down-to-refresh, by touch and by mouse drag, at the scroll top.
+ * The content is always at least one pixel taller than the scroller, so it scrolls (and can be
+ * pulled) even when short.
+ */
+export function PullToRefresh({
+  onRefresh,
+  color = Colors.accent,
+  background = Colors.chip,
+  scrollRef,
+  onScroll,
+  contentStyle,
+  testId = 'pull-to-refresh',
+  children,
+}: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const spinner = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<_Drag | undefined>(undefined);
+  const phaseRef = useRef<_Phase>('idle');
+  const [phase, setPhase] = useState<_Phase>('idle');
+  const [progress, setProgress] = useState(0);
+  const mounted = useRef(true);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+
+  const setPhaseBoth = (p: _Phase): void => {
+    phaseRef.current = p;
+    setPhase(p);
+  };
+
+  const place = (pull: number, animate: boolean): void => {
+    const el = spinner.current;
+    if (!el) return;
+    el.style.transition = animate ? 'transform 200ms ease-out, opacity 200ms ease-out' : 'none';
+    el.style.transform = `translate(-50%, ${px(pull)})`;
+    el.style.opacity = pull > 0 ? String(Math.min(1, pull / (PULL_TRIGGER * 0.6))) : '0';
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return undefined;
+
+    const atTop = (): boolean => el.scrollTop <= 0;
+    let lastY = 0;
+
+    const begin = (y: number): void => {
+      if (phaseRef.current === 'refreshing' || !atTop()) {
+        drag.current = undefined;
+        return;
+      }
+      drag.current = { startY: y, pulling: false, moved: 0 };
+    };
+
+    /** Returns true when the move belongs to the pull (and the page must not act on it). */
+    const move = (y: number): boolean => {
+      const d = drag.current;
+      if (!d) return false;
+      const dy = y - d.startY;
+      d.moved = Math.max(d.moved, Math.abs(dy));
+      if (!d.pulling) {
+        if (dy <= 0 || !atTop()) {
+          // An upward move first is an ordinary scroll.
+          if (dy < 0) drag.current = undefined;
+          return false;
+        }
+        d.pulling = true;
+        setPhaseBoth('pulling');
+      }
+      const pull = Math.min(_MAX_PULL, Math.max(0, dy * PULL_RESISTANCE));
+      place(pull, false);
+      setProgress(Math.min(1, pull / PULL_TRIGGER));
+      return true;
+    };
+
+    const end = (cancelled: boolean): void => {
+      const d = drag.current;
+      drag.current = undefined;
+      if (!d?.pulling) return;
+      const pull = Math.min(_MAX_PULL, Math.max(0, (lastY - d.startY) * PULL_RESISTANCE));
+      if (cancelled || pull < PULL_TRIGGER) {
+        setPhaseBoth('idle');
+        place(0, true);
+        setProgress(0);
+        return;
+      }
+      setPhaseBoth('refreshing');
+      place(_REST, true);
+      let pending: Promise<void>;
+      try {
+        pending = refresh.current();
+      } catch {
+        pending = Promise.resolve();
+      }
+      void pending
+        .catch(() => undefined)
+        .then(() => {
+          if (!mounted.current) return;
+          setPhaseBoth('idle');
+          place(0, true);
+          setProgress(0);
+        });
+    };
+
+    // Touch: the browser would take a downward drag at the top for its own overscroll, so the
+    // move listener must be able to cancel it (not passive).
+    const onTouchStart = (e: TouchEvent): void => {
+      const t = e.touches[0];
+      if (e.touches.length !== 1 || !t) {
+        drag.current = undefined;
+        return;
+      }
+      lastY = t.clientY;
+      begin(t.clientY);
+    };
+    const onTouchMove = (e: TouchEvent): void => {
+      const t = e.touches[0];
+      if (!t) return;
+      lastY = t.clientY;
+      if (move(t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = (): void => {
+      end(false);
+    };
+    const onTouchCancel = (): void => {
+      end(true);
+    };
+
+    // Mouse and pen: pointer events, followed on the window for the rest of the drag.
+    const onPointerMove = (e: PointerEvent): void => {
+      lastY = e.clientY;
+      if (move(e.clientY)) e.preventDefault();
+    };
+    const stopFollowing = (): void => {
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+      window.removeEventListener('pointercancel', onPointerCancel);
+    };
+    const swallowNextClick = (): void => {
+      const swallow = (ev: Event): void => {
+        ev.stopPropagation();
+        ev.preventDefault();
+      };
+      el.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => {
+        el.removeEventListener('click', swallow, { capture: true });
+      }, 0);
+    };
+    const onPointerUp = (e: PointerEvent): void => {
+      stopFollowing();
+      lastY = e.clientY;
+      const d = drag.current;
+      if (d?.pulling && d.moved > _CLICK_SLOP) swallowNextClick();
+      end(false);
+    };
+    const onPointerCancel = (): void => {
+      stopFollowing();
+      end(true);
+    };
+    const onPointerDown = (e: PointerEvent): void => {
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      lastY = e.clientY;
+      begin(e.clientY);
+      if (!drag.current) return;
+      window.addEventListener('pointermove', onPointerMove);
+      window.addEventListener('pointerup', onPointerUp);
+      window.addEventListener('pointercancel', onPointerCancel);
+    };
+    // A mouse drag would otherwise select text (or drag an image) instead of pulling.
+    const onDragStart = (e: Event): void => {
+      if (drag.current) e.preventDefault();
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchCancel);
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('dragstart', onDragStart);
+    return () => {
+      stopFollowing();
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchCancel);
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('dragstart', onDragStart);
+    };
+  }, []);
+
+  const setScroller = useMergedRef<HTMLDivElement>(scroller, scrollRef);
+  const refreshing = phase === 'refreshing';
+  return (
+    <div
+      data-testid={testId}
+      data-refreshing={refreshing ? 'true' : 'false'}
+      aria-busy={refreshing ? 'true' : undefined}
+      style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+    >
+      <div
+        ref={setScroller}
+        onScroll={onScroll}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          overscrollBehaviorY: 'contain',
+          userSelect: phase === 'pulling' ? 'none' : undefined,
+        }}
+      >
+        <div style={{ minHeight: 'calc(100% + 1px)', ...contentStyle }}>{children}</div>
+      </div>
+      <div
+        ref={spinner}
+        data-testid={`${testId}-spinner`}
+        role={refreshing ? 'progressbar' : undefined}
+        aria-hidden={refreshing ? undefined : 'true'}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: px(-_DISC - 4),
+          width: px(_DISC),
+          height: px(_DISC),
+          borderRadius: '50%',
+          background: css(background),
+          boxShadow: '0 2px 6px rgba(0, 0, 0, 0.45)',
+          transform: 'translate(-50%, 0px)',
+          opacity: 0,
+          pointerEvents: 'none',
+          zIndex: 5,
+        }}
+      >
+        <_SpinnerArc color={color} progress={progress} spinning={refreshing} />
+      </div>
+    </div>
+  );
+}
+
+/** The arc: grows with the pull, turns without end while refreshing. */
+function _SpinnerArc({ color, progress, spinning }: { color: number; progress: number; spinning: boolean }) {
+  const r = 9;
+  const circumference = 2 * Math.PI * r;
+  const sweep = spinning ? 0.72 : Math.max(0.05, progress * 0.8);
+  return (
+    <svg viewBox="0 0 40 40" width={_DISC} height={_DISC} aria-hidden="true">
+      <g transform={spinning ? undefined : `rotate(${Math.round(progress * 270 - 90)} 20 20)`}>
+        <circle
+          cx="20"
+          cy="20"
+          r={r}
+          fill="none"
+          stroke={css(color)}
+          stroke-width="2.5"
+          stroke-linecap="round"
+          stroke-dasharray={`${(circumference * sweep).toFixed(2)} ${circumference.toFixed(2)}`}
+        >
+          {spinning && (
+            <animateTransform
+              attributeName="transform"
+              type="rotate"
+              from="0 20 20"
+              to="360 20 20"
+              dur="0.9s"
+              repeatCount="indefinite"
+            />
+          )}
+        </circle>
+      </g>
+    </svg>
+  );
+}
