@@ -1,16 +1,25 @@
-import { useLayoutEffect } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { appLocale, tx } from '../../core/l10n';
-import { applyTheme } from '../../core/theme';
+import { Prefs } from '../../core/prefs';
+import { applyTheme, css, px, TAB_BAR } from '../../core/theme';
+import type { MatchCard } from '../../data/assess_models';
 import type { AssessController } from '../../state/assess_controller';
 import type { ProController } from '../../state/pro_controller';
-import { useObservable, useObservableValue } from '../kit/use_observable';
+import { LayerProvider } from '../kit/layer';
+import { Navigator, ScreenScaffold, useNavigator } from '../kit/navigator';
+import { useObservableValue } from '../kit/use_observable';
+import { AgeGate } from './age_gate';
+import { MatchListPage } from './match_list_page';
+import { ProTab } from './pro_page';
+import { TabEmblem } from './sport_icon';
+import { TourKeys } from './tour_keys';
 
 interface AppProps {
   controller: AssessController;
   pro: ProController;
 }
 
-/** The root view: rebuilds the whole frame whenever the language changes. */
+/** The root view: rebuilds the whole frame whenever the language changes; the shell's state survives. */
 export function AssessApp({ controller, pro }: AppProps) {
   const locale = useObservableValue(appLocale);
   useLayoutEffect(() => {
@@ -18,28 +27,260 @@ export function AssessApp({ controller, pro }: AppProps) {
     document.documentElement.lang = locale;
     applyTheme(document.documentElement);
   }, [locale]);
-  return <FeedCounts controller={controller} pro={pro} />;
+  return (
+    <LayerProvider>
+      <Navigator>
+        <AssessShell controller={controller} pro={pro} />
+      </Navigator>
+    </LayerProvider>
+  );
 }
 
-function FeedCounts({ controller, pro }: AppProps) {
-  useObservable(controller);
-  useObservable(pro);
-  const line = (name: string, c: AssessController) => {
-    let state: string;
-    if (c.feed) state = tx(`матчей: ${c.feed.matches.length}`, `matches: ${c.feed.matches.length}`);
-    else if (c.offline || c.unavailable) state = tx('загрузка не удалась', 'fetch failed');
-    else state = tx('загрузка…', 'loading…');
-    return (
-      <p data-testid={`count-${name}`}>
-        {name}: {state}
-      </p>
-    );
-  };
+type Adult = 'undecided' | 'yes' | 'no';
+
+interface TabSpec {
+  label: string;
+  icon: readonly string[];
+}
+
+const TABS: readonly TabSpec[] = [
+  { label: 'US', icon: ['basketball', 'hockey'] },
+  { label: 'Soccer', icon: ['soccer'] },
+  { label: 'Free', icon: ['free'] },
+  { label: 'AI', icon: ['ai'] },
+  { label: 'Pro', icon: ['pro'] },
+];
+
+const isUs = (card: MatchCard): boolean => card.tab === 'us';
+const isSoccer = (card: MatchCard): boolean => card.tab === 'soccer';
+const isFree = (card: MatchCard): boolean => card.freeMarked;
+const isAi = (card: MatchCard): boolean => card.aiMarked;
+
+/** The home screen: five list pages kept alive together under the tab bar, or the 18+ gate. */
+export function AssessShell({ controller, pro }: AppProps) {
+  const nav = useNavigator();
+  const [selected, setSelected] = useState(0);
+  const [adult, setAdult] = useState<Adult>('undecided');
+  const tourKeys = useMemo(() => new TourKeys(), []);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const onVisibility = (): void => {
+      if (document.visibilityState !== 'visible') return;
+      controller.resume();
+      pro.resume();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    void (async () => {
+      const ok = await Prefs.getFlag('age_ok_v1');
+      if (!mounted.current) return;
+      // Only an explicit "no" shows the gate: a flag that cannot be read is not a refusal.
+      setAdult(ok === false ? 'no' : 'yes');
+    })();
+    return () => {
+      mounted.current = false;
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [controller, pro]);
+
+  const confirmAdult = useCallback(async () => {
+    await Prefs.setFlag('age_ok_v1', true);
+    await Prefs.setString('age_ok_at', new Date().toISOString());
+    if (mounted.current) setAdult('yes');
+  }, []);
+
+  const openStats = useCallback(
+    (sheet?: string) => {
+      nav.push(() => (
+        <ScreenScaffold
+          title={tx('Статистика', 'Statistics') + (sheet === undefined ? '' : ` · ${sheet}`)}
+          testId="stats-screen"
+        >
+          {null}
+        </ScreenScaffold>
+      ));
+    },
+    [nav],
+  );
+  const openSettings = useCallback(() => {
+    nav.push(() => (
+      <ScreenScaffold title={tx('Настройки', 'Settings')} testId="settings-screen">
+        {null}
+      </ScreenScaffold>
+    ));
+  }, [nav]);
+
+  if (adult === 'no') return <AgeGate onConfirm={confirmAdult} />;
+
+  const pages = [
+    <MatchListPage
+      controller={controller}
+      title="ALL US SPORTS"
+      filter={isUs}
+      sheet="ALL US SPORTS"
+      aiReviewFilter
+      emblem={['basketball', 'hockey']}
+      openSettings={openSettings}
+      openStats={() => {
+        openStats('ALL US SPORTS');
+      }}
+      tourKeys={tourKeys}
+    />,
+    <MatchListPage
+      controller={controller}
+      title="ALL TOP SOCCER"
+      filter={isSoccer}
+      sheet="ALL TOP SOCCER"
+      aiReviewFilter
+      emblem={['soccer']}
+      openSettings={openSettings}
+      openStats={() => {
+        openStats('ALL TOP SOCCER');
+      }}
+    />,
+    <MatchListPage
+      controller={controller}
+      title="FREE MATCHES"
+      filter={isFree}
+      sheet="FREE BETS"
+      description={tx('Бесплатные прогнозы дня.', 'The free predictions of the day.')}
+      emptyText={tx('Сегодня бесплатных матчей нет', 'No free matches today')}
+      aiReviewFilter
+      emblem={['free']}
+      openSettings={openSettings}
+      openStats={() => {
+        openStats('FREE BETS');
+      }}
+    />,
+    <MatchListPage
+      controller={controller}
+      title="AI ANALYSE"
+      filter={isAi}
+      sheet="AI PREDICT"
+      description={tx(
+        'Матчи, которые AI отметил при разборе дня.',
+        'Matches the AI marked in its review of the day.',
+      )}
+      emptyText={tx('AI сегодня ничего не отметил', 'The AI marked nothing today')}
+      aiReviewFilter={false}
+      emblem={['ai']}
+      openSettings={openSettings}
+      openStats={() => {
+        openStats('AI PREDICT');
+      }}
+    />,
+    <ProTab
+      pro={pro}
+      openSettings={openSettings}
+      openStats={() => {
+        openStats(undefined);
+      }}
+    />,
+  ];
+
   return (
-    <main style={{ padding: '16px' }}>
-      <h1>Korvix</h1>
-      {line('main', controller)}
-      {line('pro', pro)}
-    </main>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: '0px' }}>
+        {pages.map((page, i) => (
+          <div
+            key={i}
+            data-testid={`tab-page-${i}`}
+            aria-hidden={i === selected ? undefined : 'true'}
+            inert={i !== selected}
+            style={{
+              position: 'absolute',
+              inset: '0px',
+              // Hidden pages keep their layout (and so their scroll position) but are neither painted nor hit.
+              contentVisibility: i === selected ? 'visible' : 'hidden',
+              visibility: i === selected ? 'visible' : 'hidden',
+              zIndex: i === selected ? 1 : 0,
+            }}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <TabBar selected={selected} onSelect={setSelected} anchorRef={tourKeys.nav.ref} />
+    </div>
+  );
+}
+
+interface TabBarProps {
+  selected: number;
+  onSelect: (index: number) => void;
+  anchorRef: (el: Element | null) => (() => void) | undefined;
+}
+
+function TabBar({ selected, onSelect, anchorRef }: TabBarProps) {
+  return (
+    <nav
+      ref={anchorRef}
+      data-testid="tab-bar"
+      role="tablist"
+      style={{
+        display: 'flex',
+        flex: 'none',
+        height: `calc(${px(TAB_BAR.height)} + env(safe-area-inset-bottom, 0px))`,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        background: css(TAB_BAR.background),
+      }}
+    >
+      {TABS.map((tab, i) => {
+        const on = i === selected;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={on}
+            data-testid={`tab-${i}`}
+            onClick={() => {
+              onSelect(i);
+            }}
+            style={{
+              flex: '1 1 0',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: '4px',
+              minWidth: '0px',
+            }}
+          >
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: '2px',
+                height: '32px',
+                minWidth: '56px',
+                padding: '0 6px',
+                borderRadius: '16px',
+                background: on ? css(TAB_BAR.indicator, TAB_BAR.indicatorOpacity) : 'transparent',
+                opacity: on ? 1 : 0.6,
+              }}
+            >
+              {tab.icon.length > 1 ? (
+                tab.icon.map((key) => <TabEmblem key={key} keys={[key]} size={22} />)
+              ) : (
+                <TabEmblem keys={tab.icon} size={26} />
+              )}
+            </span>
+            <span
+              style={{
+                fontSize: px(TAB_BAR.labelSize),
+                fontWeight: on ? TAB_BAR.selectedLabelWeight : TAB_BAR.labelWeight,
+                color: css(on ? TAB_BAR.selectedLabelColor : TAB_BAR.labelColor),
+                lineHeight: 1,
+              }}
+            >
+              {tab.label}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
   );
 }

@@ -25,6 +25,20 @@ export function fittedSize(size: number, natural: number, available: number, min
 }
 
 /**
+ * The text's natural width and the box's width. Fractional where layout gives them: whole-pixel
+ * scroll widths hide an overflow of less than a pixel, which still shows the ellipsis.
+ */
+function _measure(el: HTMLElement): [number, number] {
+  const range = typeof document.createRange === 'function' ? document.createRange() : undefined;
+  range?.selectNodeContents(el);
+  const natural = range?.getBoundingClientRect().width ?? 0;
+  const box = el.getBoundingClientRect().width;
+  if (natural > 0 && box > 0) return [natural, box];
+  // With one unwrapped line, the scroll width is the text's natural width.
+  return [el.scrollWidth, el.clientWidth];
+}
+
+/**
  * One line of text that shrinks its font to the available width instead of wrapping; measured
  * again whenever its box changes size.
  */
@@ -47,8 +61,8 @@ export function FitText({
     const fit = (): void => {
       el.style.fontSize = px(size);
       if (letterSpacing !== undefined) el.style.letterSpacing = px(letterSpacing);
-      // With one unwrapped line, the scroll width is the text's natural width.
-      const fitted = fittedSize(size, el.scrollWidth, el.clientWidth, minSize);
+      const [natural, available] = _measure(el);
+      const fitted = fittedSize(size, natural, available, minSize);
       if (fitted !== size) {
         el.style.fontSize = px(fitted);
         if (letterSpacing !== undefined) el.style.letterSpacing = px((letterSpacing * fitted) / size);

@@ -1,0 +1,109 @@
+import { expect, test, type Request } from '@playwright/test';
+import { pullToRefresh, returningUser, scenario, tabPage } from './fixtures';
+
+const FEEDS = ['/api/v1/assess/pro', '/api/v1/assess'];
+
+function feedRequests(page: import('@playwright/test').Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req: Request) => {
+    const path = new URL(req.url()).pathname;
+    if (FEEDS.includes(path)) seen.push(path);
+  });
+  return seen;
+}
+
+test.beforeEach(async ({ request }) => {
+  await scenario(request, 'normal');
+});
+
+test('start-up asks for the Pro feed first, then lists the matches of both feeds', async ({ page }) => {
+  await returningUser(page);
+  const seen = feedRequests(page);
+  await page.goto('/');
+  await expect(tabPage(page, 0).getByTestId('matches-count')).toHaveText(/^\d+ матч(а|ей)?$/);
+  await page.getByTestId('tab-4').click();
+  await expect(tabPage(page, 4).getByTestId('matches-count')).toHaveText(/^\d+ матч(а|ей)?$/);
+  expect(seen.slice(0, 2)).toEqual(['/api/v1/assess/pro', '/api/v1/assess']);
+});
+
+test('the gate shows on a first run and not after confirming', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('age-gate')).toBeVisible();
+  await expect(page.getByTestId('tab-bar')).toHaveCount(0);
+  await page.getByTestId('age-confirm').click();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  const stamp = await page.evaluate(() => localStorage.getItem('korvix:age_ok_at'));
+  expect(JSON.parse(stamp ?? 'null')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  await page.reload();
+  await expect(page.getByTestId('tab-bar')).toBeVisible();
+  await expect(page.getByTestId('age-gate')).toHaveCount(0);
+});
+
+test('switching tabs keeps the scroll position of each page', async ({ page }) => {
+  await returningUser(page);
+  await page.goto('/');
+  await page.getByTestId('tab-3').click();
+  const list = tabPage(page, 3).getByTestId('pull-to-refresh').first();
+  await expect(tabPage(page, 3).getByTestId('match-row').first()).toBeVisible();
+  await list.evaluate((el) => {
+    el.scrollTop = 240;
+  });
+  const before = await list.evaluate((el) => el.scrollTop);
+  expect(before).toBeGreaterThan(0);
+  await page.getByTestId('tab-0').click();
+  await expect(tabPage(page, 0)).toBeVisible();
+  await page.getByTestId('tab-3').click();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+});
+
+test('pulling the list down refreshes both feeds', async ({ page }) => {
+  await returningUser(page);
+  await page.goto('/');
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();
+  const seen = feedRequests(page);
+  await pullToRefresh(page, 0);
+  await expect.poll(() => [...seen].sort()).toEqual(['/api/v1/assess', '/api/v1/assess/pro']);
+});
+
+test('offline shows the line over the last data; unavailable with no feed shows the not-ready note', async ({
+  page,
+  request,
+}) => {
+  await returningUser(page);
+  await page.goto('/');
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();
+  await scenario(request, 'drop');
+  await pullToRefresh(page, 0);
+  await expect(tabPage(page, 0).getByTestId('offline-line')).toHaveText(
+    'Нет связи. Показаны последние данные.',
+  );
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();
+
+  await scenario(request, 'unavailable');
+  await page.reload();
+  await expect(tabPage(page, 0).getByTestId('not-ready')).toContainText('Оценки матчей ещё не сформированы.');
+  await expect(tabPage(page, 0).getByTestId('offline-line')).toHaveCount(0);
+});
+
+test('a waiting scan counts down with the clock, without a feed refresh', async ({ page, request }) => {
+  await scenario(request, 'scan-waiting');
+  await page.clock.install();
+  await returningUser(page);
+  await page.goto('/');
+  const note = tabPage(page, 0).getByTestId('scan-note');
+  await expect(note).toContainText('До старта осталось 40 мин');
+  await expect(note.getByTestId('sq-on-3')).toBeVisible();
+  // From here on the service answers nothing: only the note's own ticker can move the countdown.
+  await page.route('**/api/v1/assess**', (route) => route.abort());
+  await page.clock.runFor(5 * 60_000);
+  await expect(note).toContainText('До старта осталось 35 мин');
+  await expect(note.getByTestId('sq-on-2')).toBeVisible();
+  await expect(note.getByTestId('sq-off-3')).toBeVisible();
+});
+
+test('a stored "en" gives an English first frame', async ({ page }) => {
+  await returningUser(page, { locale: 'en' });
+  await page.goto('/');
+  await expect(tabPage(page, 0).getByTestId('matches-count')).toHaveText(/^\d+ match(es)?$/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});

@@ -1,0 +1,36 @@
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SportBadge, TabEmblem } from './sport_icon';
+
+afterEach(cleanup);
+
+describe('TabEmblem', () => {
+  it.each([
+    [['basketball', 'hockey'], '55.8px', ['basketball', 'hockey']],
+    [['soccer'], '36px', ['soccer']],
+    ['pro', '36px', ['pro']],
+  ] as const)('is as wide as its overlapping badges: %j', (keys, width, sports) => {
+    const { getByTestId, getAllByTestId } = render(<TabEmblem keys={keys} />);
+    expect(getByTestId('tab-emblem').style.width).toBe(width);
+    expect(getAllByTestId('sport-badge').map((b) => b.dataset.sport)).toEqual(sports);
+  });
+
+  it('shows the star tile without a key', () => {
+    const { queryByTestId, container } = render(<TabEmblem keys={[]} />);
+    expect(queryByTestId('sport-badge')).toBeNull();
+    expect((container.firstElementChild as HTMLElement).style.width).toBe('36px');
+  });
+});
+
+describe('SportBadge (Russian texts)', () => {
+  it.each([
+    ['Hockey', 'hockey', 'Hockey'],
+    ['basketball', 'basketball', 'Баскетбол'],
+    ['tennis', 'tennis', 'tennis'],
+  ])('paints %s as %s, named %s', (key, painted, name) => {
+    const { getByTestId, getByRole } = render(<SportBadge sport={key} size={22} />);
+    expect(getByTestId('sport-badge').dataset.sport).toBe(painted);
+    expect(getByTestId('sport-badge').textContent).toBe(painted.charAt(0).toUpperCase());
+    expect(getByRole('img', { name })).toBeTruthy();
+  });
+});
