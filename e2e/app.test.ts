@@ -43,7 +43,7 @@ test('switching tabs keeps the scroll position of each page', async ({ page }) =
   await returningUser(page);
   await page.goto('/');
   await page.getByTestId('tab-3').click();
-  const list = tabPage(page, 3).getByTestId('pull-to-refresh').first();
+  const list = tabPage(page, 3).getByTestId('pull-to-refresh-scroller');
   await expect(tabPage(page, 3).getByTestId('match-row').first()).toBeVisible();
   await list.evaluate((el) => {
     el.scrollTop = 240;
@@ -91,12 +91,14 @@ test('a waiting scan counts down with the clock, without a feed refresh', async 
   await returningUser(page);
   await page.goto('/');
   const note = tabPage(page, 0).getByTestId('scan-note');
-  await expect(note).toContainText('До старта осталось 40 мин');
+  // The service plans the start 40 minutes ahead, to the whole minute.
+  await expect(note).toContainText(/До старта осталось 4[01] мин/);
+  const minutes = Number(/осталось (\d+) мин/.exec((await note.textContent()) ?? '')?.[1]);
   await expect(note.getByTestId('sq-on-3')).toBeVisible();
   // From here on the service answers nothing: only the note's own ticker can move the countdown.
   await page.route('**/api/v1/assess**', (route) => route.abort());
   await page.clock.runFor(5 * 60_000);
-  await expect(note).toContainText('До старта осталось 35 мин');
+  await expect(note).toContainText(`До старта осталось ${minutes - 5} мин`);
   await expect(note.getByTestId('sq-on-2')).toBeVisible();
   await expect(note.getByTestId('sq-off-3')).toBeVisible();
 });

@@ -245,6 +245,7 @@ export function PullToRefresh({
     >
       <div
         ref={setScroller}
+        data-testid={`${testId}-scroller`}
         onScroll={onScroll}
         style={{
           height: '100%',
