@@ -1,0 +1,204 @@
+/** HTTP plumbing: entity tags, CORS for the API, loopback checks and the static file server. */
+import { createHash } from 'node:crypto';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { extname, join, sep } from 'node:path';
+
+/** A strong entity tag: the quoted SHA-1 of the body in base64url. */
+export function etagOf(body: Buffer | string): string {
+  return `"${createHash('sha1').update(body).digest('base64url')}"`;
+}
+
+/**
+ * Whether an If-None-Match header names this tag. The comparison is the weak one, as
+ * If-None-Match asks: a W/ prefix is ignored. "*" matches any current representation.
+ */
+export function ifNoneMatchHits(header: string | string[] | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  const text = Array.isArray(header) ? header.join(',') : header;
+  if (text.trim() === '*') return true;
+  const opaque = etag.replace(/^W\//, '');
+  for (const match of text.matchAll(/(?:W\/)?("[^"]*")/g)) {
+    if (match[1] === opaque) return true;
+  }
+  return false;
+}
+
+/** IPv4 127.0.0.0/8, IPv6 ::1, and IPv4-mapped loopback. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const a = address.toLowerCase();
+  if (a === '::1' || a === '0:0:0:0:0:0:0:1') return true;
+  const v4 = a.startsWith('::ffff:') ? a.slice(7) : a;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/** Host header names that point at this machine. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d+$/, '');
+  return name.toLowerCase() === 'localhost' || isLoopback(name);
+}
+
+export const API_CORS: OutgoingHttpHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'ETag',
+};
+
+export const API_PREFLIGHT: OutgoingHttpHeaders = {
+  ...API_CORS,
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': 'If-None-Match',
+  'Access-Control-Max-Age': '600',
+};
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** Answers a JSON text with its tag, or 304 when the client already holds it. */
+export function sendJsonText(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  json: string,
+  headers: OutgoingHttpHeaders = {},
+): void {
+  const body = Buffer.from(json, 'utf8');
+  const common: OutgoingHttpHeaders = { 'Cache-Control': 'no-cache', ...headers };
+  if (status === 200) {
+    const etag = etagOf(body);
+    common.ETag = etag;
+    if (ifNoneMatchHits(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, common);
+      res.end();
+      return;
+    }
+  }
+  res.writeHead(status, { ...common, 'Content-Type': JSON_TYPE, 'Content-Length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+export function sendJson(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  headers: OutgoingHttpHeaders = {},
+): void {
+  sendJsonText(req, res, status, JSON.stringify(value), headers);
+}
+
+export function sendError(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: OutgoingHttpHeaders = {},
+): void {
+  sendJson(req, res, status, { error: message }, headers);
+}
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
+  '.json': JSON_TYPE,
+  '.map': JSON_TYPE,
+  '.txt': 'text/plain; charset=utf-8',
+  '.woff2': 'font/woff2',
+};
+
+function inside(root: string, path: string): boolean {
+  return path === root || path.startsWith(root.endsWith(sep) ? root : root + sep);
+}
+
+async function fileAt(path: string): Promise<string | undefined> {
+  try {
+    const s = await stat(path);
+    if (s.isFile()) return path;
+    if (s.isDirectory()) {
+      const index = join(path, 'index.html');
+      if ((await stat(index)).isFile()) return index;
+    }
+  } catch {
+    // Missing: the caller decides between a fallback and 404.
+  }
+  return undefined;
+}
+
+/**
+ * Serves the built app from `root` (already a real path). The decoded path must stay inside
+ * the root, and so must the file it resolves to once symbolic links are followed. A path
+ * without an extension that names no file is a client-side route: it gets index.html.
+ */
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string): Promise<void> {
+  const text = (status: number, body: string): void => {
+    res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.setHeader('Allow', 'GET, HEAD');
+    text(405, 'Method not allowed\n');
+    return;
+  }
+  const rawPath = (req.url ?? '/').split('?')[0] ?? '/';
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    text(400, 'Bad request\n');
+    return;
+  }
+  if (!path.startsWith('/') || path.includes('\0')) {
+    text(400, 'Bad request\n');
+    return;
+  }
+  const target = join(root, path);
+  if (!inside(root, target)) {
+    text(403, 'Forbidden\n');
+    return;
+  }
+  let file = await fileAt(target);
+  if (!file && extname(path) === '') file = await fileAt(join(root, 'index.html'));
+  if (!file) {
+    text(404, 'Not found\n');
+    return;
+  }
+  let real: string;
+  try {
+    real = await realpath(file);
+  } catch {
+    text(404, 'Not found\n');
+    return;
+  }
+  if (!inside(root, real)) {
+    text(403, 'Forbidden\n');
+    return;
+  }
+  const body = await readFile(real);
+  const etag = etagOf(body);
+  const isIndex = real.endsWith(`${sep}index.html`);
+  const hashed = !isIndex && rawPath.startsWith('/assets/');
+  const headers: OutgoingHttpHeaders = {
+    ETag: etag,
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  if (ifNoneMatchHits(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, {
+    ...headers,
+    'Content-Type': CONTENT_TYPES[extname(real).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': body.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
