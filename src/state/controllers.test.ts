@@ -120,6 +120,22 @@ describe('AssessController polling', () => {
     expect(gaps).toEqual([20_000, 20_000, 20_000, 60_000]);
   });
 
+  it('arms the next poll only once a slow poll has completed', async () => {
+    const calls: number[] = [];
+    const api = new FakeApi([]);
+    api.assess = () => {
+      calls.push(Date.now());
+      return new Promise((resolve) => setTimeout(resolve, 90_000, feed([match('a')])));
+    };
+    const c = new AssessController(api);
+    c.start();
+    await vi.advanceTimersByTimeAsync(60_000); // first poll fires, answer due at 150 s
+    await vi.advanceTimersByTimeAsync(150_000);
+    const t0 = calls[0] ?? 0;
+    // start, poll at 60 s, then the next poll 60 s after the first poll completed (150 s + 60 s)
+    expect(calls.map((t) => t - t0)).toEqual([0, 60_000, 210_000]);
+  });
+
   it('with no connection at start: offline, one notification, next attempt is the 60 s poll', async () => {
     const api = new FakeApi([offline()]);
     const c = new AssessController(api);
@@ -157,6 +173,17 @@ describe('AssessController resume and failures', () => {
     expect(c.offline).toBe(false);
     expect(c.feed).toBe(good);
     await vi.advanceTimersByTimeAsync(20_000);
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('drops a pending retry when another refresh has succeeded meanwhile', async () => {
+    const api = new FakeApi([offline(), feed([match('a')])]);
+    const c = new AssessController(api);
+    c.resume();
+    await settle();
+    await c.refresh(); // e.g. a pull-down, 0 s after the failed attempt
+    expect(c.offline).toBe(false);
+    await vi.advanceTimersByTimeAsync(12_000);
     expect(api.calls).toHaveLength(2);
   });
 

@@ -20,8 +20,8 @@ export class ProController extends AssessController {
     }
   }
 
-  // Any `retries` argument is ignored: the Pro feed never retries.
-  override async refresh(): Promise<void> {
+  // `retries` is accepted for the shared interface and ignored: the Pro feed never retries.
+  override async refresh(_retries = 0): Promise<void> {
     await this._attempt(() => this.api.assessPro());
   }
 

@@ -65,6 +65,15 @@ describe('FinishedTally.of', () => {
     // Exact halves of a cent: +0.625 and −0.125.
     const half = done(tip('A', '1', { outcome: 'halfWin', odds: 2.25 }));
     expect(FinishedTally.of([half]).profit).toBe(0.63);
+    // Halves that binary holds just below: (1.13 − 1) / 2 is 0.06499…, still 0.07 in cents.
+    for (const [odds, cents] of [
+      [1.13, 0.07],
+      [1.45, 0.23],
+      [1.63, 0.32],
+    ] as const) {
+      const t = FinishedTally.of([done(tip('A', '1', { outcome: 'halfWin', odds }))]);
+      expect(t.profit).toBe(cents);
+    }
     const mixed = done(tip('A', '1', { outcome: 'lose' }), tip('A', '2', { outcome: 'win', odds: 1.875 }));
     expect(FinishedTally.of([mixed]).profit).toBe(-0.13);
     const tiny = done(tip('A', '1', { outcome: 'win', odds: 0.998 }));

@@ -65,9 +65,14 @@ export class FinishedTally {
   }
 }
 
-/** x × 100 rounded to a whole number, halves away from zero, then ÷ 100; never −0. */
+/**
+ * x × 100 rounded to a whole number, halves away from zero, then ÷ 100; never −0. The cents are
+ * first snapped to 1e-6: prices are decimals that binary cannot hold, so a true half such as
+ * (1.13 − 1) / 2 = 0.065 arrives as 6.4999… cents and would otherwise round down.
+ */
 function _cents(x: number): number {
-  const r = Math.round(Math.abs(x * 100)) / 100;
+  const cents = Math.round(Math.abs(x * 100) * 1e6) / 1e6;
+  const r = Math.round(cents) / 100;
   return x < 0 && r !== 0 ? -r : r;
 }
 
