@@ -28,7 +28,7 @@ export interface GroupLook {
 export const GROUP_LOOK: Readonly<Record<_Group, GroupLook>> = {
   clear: { color: Colors.accent, art: 'trophy' },
   lean: { color: 0xff5fb8b8, art: 'lean' },
-  even: { color: 0xff8fa3b8, art: 'even' },
+  even: { color: Colors.neutral, art: 'even' },
 };
 
 /** The tile's label in the current language. */

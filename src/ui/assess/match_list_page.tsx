@@ -56,7 +56,6 @@ export interface MatchListPageProps {
   tourKeys?: TourKeys;
 }
 
-const _PAGE_BG = 0xff0b1622;
 const _TILE_BORDER = 0xff3a5677;
 const _SCROLL_MS = 300;
 const _MAX_JUMPS = 60;
@@ -181,7 +180,7 @@ export function MatchListPage(props: MatchListPageProps) {
       <PullToRefresh
         onRefresh={refresh}
         color={Colors.accent}
-        background={_PAGE_BG}
+        background={Colors.chip}
         scrollRef={scroller}
         contentStyle={{
           boxSizing: 'border-box',
@@ -263,7 +262,7 @@ export function MatchListPage(props: MatchListPageProps) {
             <div
               data-testid="offline-line"
               role="status"
-              style={{ marginTop: px(8), color: css(0xfff5b93f), fontSize: px(12), lineHeight: 1.3 }}
+              style={{ marginTop: px(8), color: css(Colors.warning), fontSize: px(12), lineHeight: 1.3 }}
             >
               {tx('Нет связи. Показаны последние данные.', 'No connection. Showing the last data.')}
             </div>
@@ -340,7 +339,7 @@ function _FilterButton({
 
 /** The settings button's dot while a newer build is available. */
 function _UpdateBadge({ shown }: { shown: boolean }) {
-  return shown ? <_Dot testId="update-badge" color={0xffff4d6d} size={9} /> : null;
+  return shown ? <_Dot testId="update-badge" color={Colors.updateBadge} size={9} /> : null;
 }
 
 function _Dot({ color, size, testId }: { color: number; size: number; testId: string }) {
@@ -376,7 +375,7 @@ function _tileLook(selected: boolean): StyleMap {
     border: selected ? `1.6px solid ${css(Colors.accent)}` : `1px solid ${css(_TILE_BORDER)}`,
     background: selected
       ? `linear-gradient(to bottom, ${css(Colors.accent, 0.28)}, ${css(Colors.accent, 0.1)})`
-      : `linear-gradient(to bottom, ${css(0xff14304f)}, ${css(0xff0a1b31)}, ${css(0xff061324)})`,
+      : `linear-gradient(to bottom, ${css(0xff14304f)}, ${css(Colors.panelTop)}, ${css(Colors.panelMiddle)})`,
   };
 }
 
@@ -540,7 +539,7 @@ function _Sections({ items, tourKeys, finishedAnchor, onToFinished, onToLive }: 
           case 'liveHeading':
             return (
               <div key={item.key} data-testid="live-heading" style={_HEADING}>
-                <span style={_headingText(0xffff4d4f)}>{tx('ИДУТ СЕЙЧАС', 'LIVE NOW')}</span>
+                <span style={_headingText(Colors.live)}>{tx('ИДУТ СЕЙЧАС', 'LIVE NOW')}</span>
                 {item.finishedChip && finishedChip}
               </div>
             );
@@ -645,8 +644,8 @@ export function FinishedSummary({ tally }: { tally: FinishedTally }) {
         fontVariantNumeric: 'tabular-nums',
       }}
     >
-      {part('WIN', count(tally.won), 0xff12e29a, 'summary-win')}
-      {part('LOSE', count(tally.lost), 0xfff5486b, 'summary-lose')}
+      {part('WIN', count(tally.won), Colors.won, 'summary-win')}
+      {part('LOSE', count(tally.lost), Colors.lost, 'summary-lose')}
       {part('PROFIT', profitText(tally.profit), profitColor(tally.profit), 'summary-profit')}
     </div>
   );

@@ -56,7 +56,7 @@ export function ScanNote({ status }: { status: ScanStatus }) {
   );
 }
 
-const _LIT = 0xff0fe0d9;
+const _LIT = Colors.accent;
 const _UNLIT = 0xff233952;
 
 /** Five squares, the first `count` lit. */
