@@ -1,4 +1,5 @@
 import { buildNumber, versionName } from './config';
+import { Colors, cssHex } from './theme';
 
 /** The message channel to the native host; it rejects when the host cannot answer. */
 export interface HostChannel {
@@ -8,7 +9,7 @@ export interface HostChannel {
 export const CHANNEL_NAME = 'com.veltrane.korvix/preferences';
 
 /** The surface colour behind the status bar. */
-const STATUS_BAR_COLOR = '#040A12';
+const STATUS_BAR_COLOR = cssHex(Colors.surface);
 
 /** Where a host keeps its preferences: raw texts by key, each a JSON-encoded value. */
 interface PrefStore {
