@@ -11,13 +11,14 @@ import {
   API_CORS,
   API_PREFLIGHT,
   JSON_TYPE,
-  etagOf,
   isLoopback,
   isLoopbackHost,
   sendError,
   sendJson,
-  sendJsonText,
+  sendTagged,
   serveStatic,
+  taggedBody,
+  type TaggedBody,
 } from './http';
 import { addDays } from './dates';
 import { forcedScan, kyivDay, scheduledScan } from './scan';
@@ -133,7 +134,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const state = new ScenarioState(initial, clock);
   const root = options.staticDir === undefined ? undefined : await realpath(options.staticDir);
   const timers = new Set<NodeJS.Timeout>();
-  const bodies = new Map<string, string>();
+  const bodies = new Map<string, TaggedBody>();
 
   const snapshot = (): Date => {
     const t = clock().getTime();
@@ -144,7 +145,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const documentFor = (
     route: Route,
     query: URLSearchParams,
-  ): { body: string } | { status: number; error: string } => {
+  ): { body: TaggedBody } | { status: number; error: string } => {
     const now = snapshot();
     const scenario = state.name;
     let key: string;
@@ -180,7 +181,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     let body = bodies.get(key);
     if (body === undefined) {
       const doc = build();
-      body = JSON.stringify(scenario === 'malformed' ? corrupt(route, doc) : doc);
+      body = taggedBody(JSON.stringify(scenario === 'malformed' ? corrupt(route, doc) : doc));
       if (bodies.size >= 32) bodies.clear();
       bodies.set(key, body);
     }
@@ -218,13 +219,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (disruption === 'slow') {
       // Headers now, the body only after the client's time limit has passed.
-      const body = Buffer.from(doc.body, 'utf8');
+      const { bytes: body, etag } = doc.body;
       res.writeHead(200, {
         ...API_CORS,
         'Cache-Control': 'no-cache',
         'Content-Type': JSON_TYPE,
         'Content-Length': body.length,
-        ETag: etagOf(body),
+        ETag: etag,
       });
       res.flushHeaders();
       const timer = setTimeout(() => {
@@ -238,7 +239,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       });
       return;
     }
-    sendJsonText(req, res, 200, doc.body, API_CORS);
+    sendTagged(req, res, doc.body, API_CORS);
   };
 
   const control = (req: IncomingMessage, res: ServerResponse, query: URLSearchParams): void => {

@@ -54,6 +54,34 @@ export const API_PREFLIGHT: OutgoingHttpHeaders = {
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+/** A JSON body encoded once, with its tag, so a repeated answer neither re-encodes nor rehashes it. */
+export interface TaggedBody {
+  readonly bytes: Buffer;
+  readonly etag: string;
+}
+
+export function taggedBody(json: string): TaggedBody {
+  const bytes = Buffer.from(json, 'utf8');
+  return { bytes, etag: etagOf(bytes) };
+}
+
+/** Answers a tagged JSON body, or 304 when the client already holds it. */
+export function sendTagged(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: TaggedBody,
+  headers: OutgoingHttpHeaders = {},
+): void {
+  const common: OutgoingHttpHeaders = { 'Cache-Control': 'no-cache', ...headers, ETag: body.etag };
+  if (ifNoneMatchHits(req.headers['if-none-match'], body.etag)) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...common, 'Content-Type': JSON_TYPE, 'Content-Length': body.bytes.length });
+  res.end(req.method === 'HEAD' ? undefined : body.bytes);
+}
+
 /** Answers a JSON text with its tag, or 304 when the client already holds it. */
 export function sendJsonText(
   req: IncomingMessage,
@@ -62,18 +90,17 @@ export function sendJsonText(
   json: string,
   headers: OutgoingHttpHeaders = {},
 ): void {
-  const body = Buffer.from(json, 'utf8');
-  const common: OutgoingHttpHeaders = { 'Cache-Control': 'no-cache', ...headers };
   if (status === 200) {
-    const etag = etagOf(body);
-    common.ETag = etag;
-    if (ifNoneMatchHits(req.headers['if-none-match'], etag)) {
-      res.writeHead(304, common);
-      res.end();
-      return;
-    }
+    sendTagged(req, res, taggedBody(json), headers);
+    return;
   }
-  res.writeHead(status, { ...common, 'Content-Type': JSON_TYPE, 'Content-Length': body.length });
+  const body = Buffer.from(json, 'utf8');
+  res.writeHead(status, {
+    'Cache-Control': 'no-cache',
+    ...headers,
+    'Content-Type': JSON_TYPE,
+    'Content-Length': body.length,
+  });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
