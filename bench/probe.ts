@@ -76,7 +76,7 @@ export function installProbe(): void {
   }
 
   let firstSeen = false;
-  let watchSeen = false;
+  let seenWatch: Probe['watch'] = undefined;
   const watched = (): boolean => {
     const w = probe.watch;
     if (w === undefined) return false;
@@ -97,9 +97,8 @@ export function installProbe(): void {
         if (el?.closest('[data-ticking]') == null) probe.mutations++;
       }
     }
-    if (probe.watch === undefined) watchSeen = false;
-    else if (!watchSeen && watched()) {
-      watchSeen = true;
+    if (probe.watch !== undefined && probe.watch !== seenWatch && watched()) {
+      seenWatch = probe.watch;
       afterFrame((at) => {
         probe.watchFrameAt = at;
       });

@@ -216,26 +216,27 @@ async function measureStartup(browser: Browser, site: string): Promise<{ app: Co
   const staticMs: number[] = [];
   const warmApp: number[] = [];
   const warmStatic: number[] = [];
-  let last: Page | undefined;
+  let kept: Page | undefined;
   let swControlled = false;
   for (let i = 0; i < ITER.cold; i++) {
     const context = await phoneContext(browser);
     const run = await coldVisit(context, '/');
     app.push(run);
     if (i === 0) await writeFile(join(site, 'first-screen.html'), await captureStatic(run.page));
+    await run.page.close();
     // A second visit with whatever the first one left cached.
     const warm = await context.newPage();
     await throttled(warm);
     await warm.goto('/', { waitUntil: 'commit' });
     warmApp.push(await firstCard(warm));
     swControlled = await warm.evaluate(() => navigator.serviceWorker?.controller != null);
-    await warm.close();
-    if (last) await last.context().close();
-    last = run.page;
+    if (i === ITER.cold - 1) kept = warm;
+    else await context.close();
 
     const staticContext = await phoneContext(browser);
     const cold = await coldVisit(staticContext, '/first-screen.html');
     staticMs.push(cold.firstCardMs);
+    await cold.page.close();
     const again = await staticContext.newPage();
     await throttled(again);
     await again.goto('/first-screen.html', { waitUntil: 'commit' });
@@ -260,8 +261,10 @@ async function measureStartup(browser: Browser, site: string): Promise<{ app: Co
     ms(median(app.map((r) => r.longestTaskMs))),
     '≤ 50 ms',
   );
-  if (!last) throw new Error('no visit');
-  return { app, page: last };
+  if (!kept) throw new Error('no visit');
+  // The page the later figures use: let its first arrival finish.
+  await settle(kept, 1500);
+  return { app, page: kept };
 }
 
 async function measureScript(first: ColdRun, out: string): Promise<void> {
