@@ -81,7 +81,7 @@ describe('security headers of the demo service', () => {
     },
   );
 
-  it('keeps the page header and the built meta policy one policy', async () => {
+  it('keeps the page header and the built meta policy one policy', () => {
     expect(pagePolicy(withContentPolicy('<meta charset="utf-8">', POLICY))).toBe(
       `${POLICY}; frame-ancestors 'none'`,
     );
