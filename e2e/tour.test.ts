@@ -88,7 +88,7 @@ test('a tap inside the hole ends the tour without reaching the card', async ({ p
   await expect(tabPage(page, 0).getByTestId('row-details')).toHaveCount(0);
 });
 
-test('Escape skips the tour and gives the focus back', async ({ page }) => {
+test('Escape skips the tour from a later step and stores the flag', async ({ page }) => {
   await storePrefs(page, { age_ok_v1: true, tour_v1: false });
   await page.goto('/');
   await expect(page.getByTestId('coach-card-0')).toBeVisible({ timeout: 15_000 });
