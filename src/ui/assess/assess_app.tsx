@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { AppUpdate } from '../../core/app_update';
 import { appLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
 import { applyTheme, css, px, TAB_BAR } from '../../core/theme';
@@ -11,6 +12,7 @@ import { useObservableValue } from '../kit/use_observable';
 import { AgeGate } from './age_gate';
 import { MatchListPage } from './match_list_page';
 import { ProTab } from './pro_page';
+import { SettingsPage } from './settings_page';
 import { TabEmblem } from './sport_icon';
 import { TourKeys } from './tour_keys';
 
@@ -68,10 +70,12 @@ export function AssessShell({ controller, pro }: AppProps) {
     mounted.current = true;
     const onVisibility = (): void => {
       if (document.visibilityState !== 'visible') return;
+      void AppUpdate.check();
       controller.resume();
       pro.resume();
     };
     document.addEventListener('visibilitychange', onVisibility);
+    AppUpdate.start();
     void (async () => {
       const ok = await Prefs.getFlag('age_ok_v1');
       if (!mounted.current) return;
@@ -81,6 +85,7 @@ export function AssessShell({ controller, pro }: AppProps) {
     return () => {
       mounted.current = false;
       document.removeEventListener('visibilitychange', onVisibility);
+      AppUpdate.stop();
     };
   }, [controller, pro]);
 
@@ -103,13 +108,14 @@ export function AssessShell({ controller, pro }: AppProps) {
     },
     [nav],
   );
+  /** Runs the coach tour over the first tab; also offered by the settings page. */
+  const startTour = useCallback(function startTour(): void {
+    // The tour itself has not landed yet.
+  }, []);
+
   const openSettings = useCallback(() => {
-    nav.push(() => (
-      <ScreenScaffold title={tx('Настройки', 'Settings')} testId="settings-screen">
-        {null}
-      </ScreenScaffold>
-    ));
-  }, [nav]);
+    nav.push(() => <SettingsPage startTour={startTour} />);
+  }, [nav, startTour]);
 
   if (adult === 'no') return <AgeGate onConfirm={confirmAdult} />;
 

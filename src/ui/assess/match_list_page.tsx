@@ -9,6 +9,7 @@ import {
 } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { AppUpdate } from '../../core/app_update';
 import { appLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
 import { Colors, css, px, type StyleMap, Tk } from '../../core/theme';
@@ -19,7 +20,7 @@ import { Icon } from '../kit/icon';
 import { Pressable } from '../kit/pressable';
 import { PullToRefresh } from '../kit/pull_to_refresh';
 import { IconButton } from '../kit/tooltip';
-import { useObservable } from '../kit/use_observable';
+import { useObservable, useObservableValue } from '../kit/use_observable';
 import { EmptyNote, Skeleton } from '../widgets';
 import { count, type FinishedTally, profitColor, profitText } from './finished_tally';
 import {
@@ -228,7 +229,7 @@ export function MatchListPage(props: MatchListPageProps) {
               testId="settings-button"
               elRef={tourKeys?.settings.ref}
             >
-              <_UpdateBadge shown={false} />
+              <_UpdateBadge />
             </IconButton>
           </div>
 
@@ -337,8 +338,9 @@ function _FilterButton({
   );
 }
 
-/** The settings button's dot while a newer build is available. */
-function _UpdateBadge({ shown }: { shown: boolean }) {
+/** The settings button's dot while a newer build is available; it follows the check live. */
+function _UpdateBadge() {
+  const shown = useObservableValue(AppUpdate.available) !== undefined;
   return shown ? <_Dot testId="update-badge" color={Colors.updateBadge} size={9} /> : null;
 }
 
