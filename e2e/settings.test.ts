@@ -75,3 +75,16 @@ test('with no newer build there is neither a dot nor a notice', async ({ page })
   await expect(page.getByTestId('settings-update')).toHaveCount(0);
   await expect(page.getByTestId('update-badge')).toHaveCount(0);
 });
+
+test('"Take the tour again" closes the settings first, then runs the tour on the first tab', async ({
+  page,
+}) => {
+  await returningUser(page);
+  await page.goto('/');
+  await page.getByTestId('tab-2').click();
+  await tabPage(page, 2).getByTestId('settings-button').click();
+  await page.getByTestId('settings-tour').click();
+  await expect(page.getByTestId('coach-card-0')).toBeVisible();
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+  await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
+});

@@ -169,13 +169,14 @@ export function AssessShell({ controller, pro }: AppProps) {
     },
     [nav],
   );
-  /** Runs the coach tour over the first tab; also offered by the settings page. */
-  const startTour = useCallback(function startTour(): void {
-    // The tour itself has not landed yet.
-  }, []);
-
   const openSettings = useCallback(() => {
-    nav.push(() => <SettingsPage startTour={startTour} />);
+    nav.push(() => (
+      <SettingsPage
+        startTour={() => {
+          void startTour();
+        }}
+      />
+    ));
   }, [nav, startTour]);
 
   if (adult === 'no') return <AgeGate onConfirm={confirmAdult} />;
