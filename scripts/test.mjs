@@ -3,7 +3,7 @@
 import { ensureChromium, ensureDependencies, runOrExit } from './setup.mjs';
 
 ensureDependencies();
-ensureChromium();
+const chromium = ensureChromium();
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -16,5 +16,5 @@ const steps = [
 ];
 for (const [name, cmd, args] of steps) {
   console.log(`\n== ${name}`);
-  runOrExit(cmd, args);
+  runOrExit(cmd, args, { env: { ...process.env, CHROMIUM_PATH: chromium } });
 }
