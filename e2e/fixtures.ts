@@ -37,3 +37,36 @@ export async function pullToRefresh(page: Page, i: number): Promise<void> {
   for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(x, y + dy);
   await page.mouse.up();
 }
+
+/**
+ * How many pixels of two same-sized PNG screenshots differ by more than `tolerance` in a channel.
+ * Decoded in the page, so no image library is needed; a tolerance absorbs compositing noise.
+ */
+export async function pixelsDiffering(page: Page, a: Buffer, b: Buffer, tolerance = 24): Promise<number> {
+  return page.evaluate(
+    async ([first, second, tol]) => {
+      const decode = async (b64: string): Promise<ImageData> => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const ctx = canvas.getContext('2d');
+        if (!ctx) throw new Error('no 2d context');
+        ctx.drawImage(bitmap, 0, 0);
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [x, y] = await Promise.all([decode(first), decode(second)]);
+      if (x.width !== y.width || x.height !== y.height) return Number.POSITIVE_INFINITY;
+      let n = 0;
+      for (let i = 0; i < x.data.length; i += 4) {
+        for (let c = 0; c < 3; c++) {
+          if (Math.abs((x.data[i + c] ?? 0) - (y.data[i + c] ?? 0)) > tol) {
+            n++;
+            break;
+          }
+        }
+      }
+      return n;
+    },
+    [a.toString('base64'), b.toString('base64'), tolerance] as const,
+  );
+}

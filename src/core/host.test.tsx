@@ -105,9 +105,22 @@ describe('page helpers', () => {
     expect(document.head.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
   });
 
-  it('leaves the app by closing the window', () => {
-    const close = vi.spyOn(window, 'close').mockImplementation(() => undefined);
-    exitApp();
-    expect(close).toHaveBeenCalledOnce();
-  });
+  it.each([
+    { closes: true, replaced: [] },
+    { closes: false, replaced: ['about:blank'] },
+  ])(
+    'leaves the app by closing the window, or for an empty page when it refuses (closes: $closes)',
+    ({ closes, replaced }) => {
+      const seen: string[] = [];
+      const win = {
+        closed: false,
+        close() {
+          if (closes) this.closed = true;
+        },
+        location: { replace: (url: string) => seen.push(url) } as unknown as Location,
+      };
+      exitApp(win);
+      expect(seen).toEqual(replaced);
+    },
+  );
 });

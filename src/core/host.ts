@@ -181,8 +181,15 @@ export function setStatusBarStyle(): void {
   _meta('apple-mobile-web-app-status-bar-style', 'black-translucent');
 }
 
-/** Leaves the app (closes the window where the browser allows it). */
-export function exitApp(): void {
-  if (typeof window === 'undefined') return;
-  window.close();
+/**
+ * Leaves the app: closes the window where the platform allows it. A tab that script did not open
+ * refuses; then the app gives way to an empty page, replacing its history entry so that Back does
+ * not return past the gate.
+ */
+export function exitApp(
+  win: Pick<Window, 'close' | 'closed' | 'location'> | undefined = globalThis.window,
+): void {
+  if (win === undefined) return;
+  win.close();
+  if (!win.closed) win.location.replace('about:blank');
 }

@@ -110,6 +110,28 @@ export function px(n: number): string {
   return `${Math.round(n * 1000) / 1000}px`;
 }
 
+/**
+ * The stacking order, lowest first: the one place that decides what covers what. Each container
+ * below is its own stacking context, so a number only competes with its siblings.
+ */
+export const LAYERS = {
+  /** Inside a page: floating bits (the pull-to-refresh disc) over the page's own scroller. */
+  pageFloat: 1,
+  /** The shown tab page over the hidden ones (which are not painted anyway). */
+  hiddenTabPage: 0,
+  shownTabPage: 1,
+  /** The tab bar over the tab pages, so nothing a page draws can spill onto it. */
+  tabBar: 2,
+  /** The navigator's home (the shell with its pages and bar), isolated from everything above it. */
+  home: 0,
+  /** Pushed screens (statistics, settings) over the whole home. */
+  pushedScreen: 10,
+  /** The app layer: sheets and the tour, above whatever screen opened them. */
+  layer: 100,
+  /** Tooltips over everything, sheets and the tour included. */
+  tooltip: 1000,
+} as const;
+
 /** The bottom tab bar's measures and colours. */
 export const TAB_BAR = {
   height: 68,

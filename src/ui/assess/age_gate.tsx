@@ -72,7 +72,9 @@ export function AgeGate({ onConfirm }: { onConfirm: () => Promise<void> }) {
         <button
           type="button"
           data-testid="age-exit"
-          onClick={exitApp}
+          onClick={() => {
+            exitApp();
+          }}
           style={{
             minHeight: '40px',
             padding: '8px 16px',

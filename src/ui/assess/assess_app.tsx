@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { appLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
-import { applyTheme, css, px, TAB_BAR } from '../../core/theme';
+import { applyTheme, css, LAYERS, px, TAB_BAR } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import type { AssessController } from '../../state/assess_controller';
 import type { ProController } from '../../state/pro_controller';
@@ -181,7 +181,7 @@ export function AssessShell({ controller, pro }: AppProps) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: '0px' }}>
+      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: '0px', isolation: 'isolate' }}>
         {pages.map((page, i) => (
           <div
             key={i}
@@ -194,7 +194,7 @@ export function AssessShell({ controller, pro }: AppProps) {
               // Hidden pages keep their layout (and so their scroll position) but are neither painted nor hit.
               contentVisibility: i === selected ? 'visible' : 'hidden',
               visibility: i === selected ? 'visible' : 'hidden',
-              zIndex: i === selected ? 1 : 0,
+              zIndex: i === selected ? LAYERS.shownTabPage : LAYERS.hiddenTabPage,
             }}
           >
             {page}
@@ -221,6 +221,8 @@ function TabBar({ selected, onSelect, anchorRef }: TabBarProps) {
       style={{
         display: 'flex',
         flex: 'none',
+        position: 'relative',
+        zIndex: LAYERS.tabBar,
         height: `calc(${px(TAB_BAR.height)} + env(safe-area-inset-bottom, 0px))`,
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
         background: css(TAB_BAR.background),

@@ -85,12 +85,15 @@ export function BottomSheet({
   }, []);
 
   useEffect(() => {
+    // Captured and marked handled, so that the navigator does not also close the screen under it.
     const onKey = (e: KeyboardEvent): void => {
-      if (e.key === 'Escape') close();
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      close();
     };
-    window.addEventListener('keydown', onKey);
+    window.addEventListener('keydown', onKey, true);
     return () => {
-      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keydown', onKey, true);
     };
   }, [close]);
 

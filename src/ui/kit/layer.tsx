@@ -1,6 +1,7 @@
 import { createContext, createPortal } from 'preact';
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useCallback, useContext, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { LAYERS } from '../../core/theme';
 
 export interface LayerHandle {
   /** Removes the entry; later calls do nothing. */
@@ -82,7 +83,13 @@ export function LayerProvider({ children }: { children: ComponentChildren }) {
       {children}
       <div
         data-testid="layer"
-        style={{ position: 'fixed', inset: '0px', zIndex: 100, pointerEvents: 'none', overflow: 'hidden' }}
+        style={{
+          position: 'fixed',
+          inset: '0px',
+          zIndex: LAYERS.layer,
+          pointerEvents: 'none',
+          overflow: 'hidden',
+        }}
       >
         <div ref={portalRef} style={{ ..._fill, pointerEvents: 'none' }} />
         {shown.map((e) => (

@@ -82,6 +82,19 @@ describe('Navigator', () => {
     expect(getByTestId('navigator-home').inert).toBe(false);
   });
 
+  it("moves the focus to the pushed screen's title and hands it back to the opener on back", () => {
+    const { getByTestId, getByText } = render(
+      <Navigator>
+        <Home label="A" />
+      </Navigator>,
+    );
+    getByTestId('open').focus();
+    fireEvent.click(getByTestId('open'));
+    expect(document.activeElement).toBe(getByText('Stats A'));
+    browserBack(0);
+    expect(document.activeElement).toBe(getByTestId('open'));
+  });
+
   it('rebuilds pushed screens with the navigator, so their texts follow a rebuild', () => {
     let word = 'Статистика';
     function Opener() {

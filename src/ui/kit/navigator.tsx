@@ -2,7 +2,7 @@ import { createContext } from 'preact';
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { mdiArrowLeft } from '@mdi/js';
-import { Colors, css, px, TOP_BAR } from '../../core/theme';
+import { Colors, css, LAYERS, px, TOP_BAR } from '../../core/theme';
 import { IconButton } from './tooltip';
 
 /** Builds a pushed screen; called on every rebuild of the navigator, so texts follow the language. */
@@ -40,6 +40,13 @@ function _depthOf(state: unknown): number {
 interface _Entry {
   readonly id: number;
   readonly render: ScreenRender;
+  /** What had the focus when the screen was pushed (the button that opened it), to hand it back. */
+  readonly opener: HTMLElement | undefined;
+}
+
+function _focused(): HTMLElement | undefined {
+  const el = typeof document === 'undefined' ? null : document.activeElement;
+  return el instanceof HTMLElement && el !== document.body ? el : undefined;
 }
 
 /**
@@ -51,6 +58,15 @@ export function Navigator({ children }: { children: ComponentChildren }) {
   const stack = useRef<_Entry[]>([]);
   const nextId = useRef(1);
   const [, bump] = useReducer((n: number) => n + 1, 0);
+  /** Set when screens were removed: whose opener gets the focus back after the next render. */
+  const refocus = useRef<HTMLElement | undefined>(undefined);
+
+  const removeAbove = (depth: number): void => {
+    if (depth >= stack.current.length) return;
+    refocus.current = stack.current[depth]?.opener;
+    stack.current = stack.current.slice(0, depth);
+    bump(undefined);
+  };
 
   useEffect(() => {
     // A reload lands on an entry that once had screens over it; they are gone, so it is the home.
@@ -58,24 +74,35 @@ export function Navigator({ children }: { children: ComponentChildren }) {
       history.replaceState({ ...(history.state as object), [_DEPTH_KEY]: 0 }, '');
     }
     const onPop = (e: PopStateEvent): void => {
-      const depth = _depthOf(e.state);
-      if (depth < stack.current.length) {
-        stack.current = stack.current.slice(0, depth);
-        bump(undefined);
-      }
+      removeAbove(_depthOf(e.state));
+    };
+    // Escape is the keyboard's back. A sheet or dialog that handles it first marks it handled.
+    const onKey = (e: KeyboardEvent): void => {
+      if (e.key !== 'Escape' || e.defaultPrevented || stack.current.length === 0) return;
+      e.preventDefault();
+      history.back();
     };
     window.addEventListener('popstate', onPop);
+    window.addEventListener('keydown', onKey);
     return () => {
       window.removeEventListener('popstate', onPop);
+      window.removeEventListener('keydown', onKey);
     };
   }, []);
+
+  useLayoutEffect(() => {
+    const el = refocus.current;
+    if (el === undefined) return;
+    refocus.current = undefined;
+    if (el.isConnected) el.focus({ preventScroll: true });
+  });
 
   const api = useMemo<NavigatorApi>(
     () => ({
       push(render) {
         const depth = stack.current.length + 1;
         history.pushState({ [_DEPTH_KEY]: depth }, '');
-        stack.current = [...stack.current, { id: nextId.current++, render }];
+        stack.current = [...stack.current, { id: nextId.current++, render, opener: _focused() }];
         bump(undefined);
       },
       pop() {
@@ -92,12 +119,21 @@ export function Navigator({ children }: { children: ComponentChildren }) {
   const covered = entries.length > 0;
   return (
     <NavigatorContext.Provider value={api}>
-      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          overflow: 'hidden',
+          isolation: 'isolate',
+        }}
+      >
         <div
           data-testid="navigator-home"
           inert={covered}
           aria-hidden={covered ? 'true' : undefined}
-          style={{ position: 'absolute', inset: '0px' }}
+          // Its own stacking context: nothing the shell stacks inside can rise above a pushed screen.
+          style={{ position: 'absolute', inset: '0px', zIndex: LAYERS.home, isolation: 'isolate' }}
         >
           {children}
         </div>
@@ -115,11 +151,21 @@ function _reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
+/** A new screen takes the focus: its title (so a screen reader announces it), else its first control. */
+function _focusInto(screen: HTMLElement): void {
+  const target =
+    screen.querySelector<HTMLElement>('[data-screen-title]') ??
+    screen.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])');
+  target?.focus({ preventScroll: true });
+}
+
 function _Screen({ covered, children }: { covered: boolean; children: ComponentChildren }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || typeof el.animate !== 'function' || _reducedMotion()) return;
+    if (!el) return;
+    _focusInto(el);
+    if (typeof el.animate !== 'function' || _reducedMotion()) return;
     // No fill: once the entrance is over the screen carries no transform, which would otherwise
     // become the containing block of fixed-position descendants.
     el.animate(
@@ -136,7 +182,13 @@ function _Screen({ covered, children }: { covered: boolean; children: ComponentC
       data-testid="navigator-screen"
       inert={covered}
       aria-hidden={covered ? 'true' : undefined}
-      style={{ position: 'absolute', inset: '0px', background: css(Colors.surface), overflow: 'hidden' }}
+      style={{
+        position: 'absolute',
+        inset: '0px',
+        zIndex: LAYERS.pushedScreen,
+        background: css(Colors.surface),
+        overflow: 'hidden',
+      }}
     >
       {children}
     </div>
@@ -180,7 +232,10 @@ export function TitleBar({ title, actions, onBack }: TitleBarProps) {
         testId="back-button"
       />
       <h1
+        data-screen-title
+        tabIndex={-1}
         style={{
+          outline: 'none',
           flex: '1 1 auto',
           minWidth: '0px',
           margin: '0px',

@@ -1,6 +1,6 @@
 import type { ComponentChildren, Ref } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { Colors, css, LAYERS, px, type StyleMap } from '../../core/theme';
 import { useMergedRef } from './refs';
 
 /** The spinner moves half as far as the finger (or mouse). */
@@ -274,7 +274,7 @@ export function PullToRefresh({
           transform: 'translate(-50%, 0px)',
           opacity: 0,
           pointerEvents: 'none',
-          zIndex: 5,
+          zIndex: LAYERS.pageFloat,
         }}
       >
         <_SpinnerArc color={color} progress={progress} spinning={refreshing} />

@@ -1,7 +1,7 @@
 import { createPortal } from 'preact';
 import type { AriaRole, ComponentChildren, JSX, Ref } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { Colors, css, LAYERS, px, type StyleMap } from '../../core/theme';
 import { Icon } from './icon';
 import { useMergedRef } from './refs';
 
@@ -158,7 +158,7 @@ function TooltipBubble({ text, host }: { text: string; host: HTMLElement | null 
         left: '0px',
         top: '0px',
         visibility: 'hidden',
-        zIndex: 1000,
+        zIndex: LAYERS.tooltip,
         maxWidth: 'min(320px, calc(100vw - 16px))',
         padding: '6px 10px',
         borderRadius: px(6),

@@ -1,0 +1,108 @@
+import { useEffect, useRef } from 'preact/hooks';
+
+const _SCROLL_MS = 300;
+const _MAX_JUMPS = 60;
+
+export interface ListJumps {
+  /** Carried by the finished heading. */
+  finishedAnchor: { current: HTMLDivElement | null };
+  toLive: () => void;
+  toFinished: () => void;
+  /** Ends a running jump: a touch or wheel on the list takes over. */
+  stop: () => void;
+}
+
+/** The two jumps of a list (to its top, to the finished heading) over the given scroller. */
+export function useListJumps(scroller: { current: HTMLElement | null }): ListJumps {
+  const finishedAnchor = useRef<HTMLDivElement | null>(null);
+  const animation = useRef<number | undefined>(undefined);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      _stopScroll(animation);
+    };
+  }, []);
+  return {
+    finishedAnchor,
+    toLive: () => {
+      const el = scroller.current;
+      if (el) _scrollTo(el, 0, animation);
+    },
+    toFinished: () => {
+      void _toFinished(
+        () => scroller.current,
+        () => finishedAnchor.current,
+        () => mounted.current,
+        animation,
+      );
+    },
+    stop: () => {
+      _stopScroll(animation);
+    },
+  };
+}
+
+function _stopScroll(animation: { current: number | undefined }): void {
+  if (animation.current !== undefined) cancelAnimationFrame(animation.current);
+  animation.current = undefined;
+}
+
+function _maxOffset(el: HTMLElement): number {
+  return Math.max(0, el.scrollHeight - el.clientHeight);
+}
+
+/** Scrolls `el` to `top` (held within its range) over 300 ms, easing out; a new scroll replaces a running one. */
+function _scrollTo(el: HTMLElement, top: number, animation: { current: number | undefined }): void {
+  _stopScroll(animation);
+  const from = el.scrollTop;
+  const to = Math.min(Math.max(0, top), _maxOffset(el));
+  if (from === to) return;
+  let start: number | undefined;
+  const step = (now: number): void => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / _SCROLL_MS);
+    const eased = 1 - (1 - t) ** 3;
+    el.scrollTop = from + (to - from) * eased;
+    animation.current = t < 1 ? requestAnimationFrame(step) : undefined;
+  };
+  animation.current = requestAnimationFrame(step);
+}
+
+function _nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      resolve();
+    });
+  });
+}
+
+/**
+ * Brings the finished heading to the top of the list. The heading may lie far below and not be
+ * laid out yet, so first jump down by 0.8 of the visible height a frame at a time (at most 60
+ * times) until it is, or the end is reached; then scroll it to the top.
+ */
+async function _toFinished(
+  scroller: () => HTMLElement | null,
+  heading: () => HTMLElement | null,
+  alive: () => boolean,
+  animation: { current: number | undefined },
+): Promise<void> {
+  const laidOut = (): boolean => heading()?.isConnected === true;
+  _stopScroll(animation);
+  for (let i = 0; i < _MAX_JUMPS; i++) {
+    const el = scroller();
+    if (laidOut() || !el || !alive()) break;
+    const offset = el.scrollTop;
+    const max = _maxOffset(el);
+    if (offset >= max) break;
+    el.scrollTop = Math.min(Math.max(0, offset + 0.8 * el.clientHeight), max);
+    await _nextFrame();
+  }
+  const el = scroller();
+  const h = heading();
+  if (!el || !h?.isConnected || !alive()) return;
+  const target = el.scrollTop + h.getBoundingClientRect().top - el.getBoundingClientRect().top;
+  _scrollTo(el, target, animation);
+}

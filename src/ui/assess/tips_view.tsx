@@ -1,0 +1,293 @@
+/**
+ * The predictions of a match: the plate of the collapsed card, the full list of the details, and
+ * the chips and marks they are built from. Stateless: rebuilt with the card they belong to.
+ */
+import { mdiAlertOutline, mdiChartLineVariant } from '@mdi/js';
+import { betLabel, categoryColor } from '../../core/format';
+import { tx } from '../../core/l10n';
+import { Colors, css, px, Tk, type StyleMap } from '../../core/theme';
+import type { CardTip, TipOutcome, TipRecalc } from '../../data/assess_models';
+import { Icon } from '../kit/icon';
+import { Tooltip } from '../kit/tooltip';
+import {
+  BEST_SHEET,
+  featuredTip,
+  oddsText,
+  outcomeLabel,
+  PRO_SHEETS,
+  recalcText,
+  uniqueTips,
+} from './tips_texts';
+
+const _chipText: StyleMap = {
+  fontSize: px(10),
+  fontWeight: 900,
+  letterSpacing: px(0.6),
+  lineHeight: 1.2,
+  whiteSpace: 'nowrap',
+};
+
+/** A settled prediction's result: its label in its colour, on a tint of that colour. */
+export function OutcomeChip({ outcome }: { outcome: TipOutcome }) {
+  const { text, color } = outcomeLabel(outcome);
+  return (
+    <Tooltip
+      text={tx('Итог прогноза: ', 'Prediction result: ') + text}
+      testId="tip-outcome"
+      style={{
+        ..._chipText,
+        alignItems: 'center',
+        padding: '2px 6px',
+        borderRadius: px(5),
+        background: css(color, 0.18),
+        border: `1px solid ${css(color)}`,
+        color: css(color),
+      }}
+    >
+      {text}
+    </Tooltip>
+  );
+}
+
+/** Tells that a "BEST BETS" sheet has a prediction on the match. */
+export function BestMark() {
+  return (
+    <Tooltip
+      text={tx('Прогноз листа BEST BETS', 'A BEST BETS prediction')}
+      testId="best-mark"
+      style={{
+        ..._chipText,
+        alignItems: 'center',
+        padding: '2px 5px',
+        borderRadius: px(4),
+        background: css(Colors.accent),
+        color: css(Colors.surface),
+        // Dark type on a bright tag needs no shadow to stay legible.
+        textShadow: 'none',
+      }}
+    >
+      BEST
+    </Tooltip>
+  );
+}
+
+/** Precedes the chip of a Pro sheet. */
+export function ProMark() {
+  return (
+    <Tooltip
+      text={tx('Лист Pro', 'Pro sheet')}
+      testId="pro-mark"
+      style={{
+        alignItems: 'center',
+        padding: '1px 4px',
+        borderRadius: px(4),
+        border: `1px solid ${css(Colors.accent)}`,
+        color: css(Colors.accent),
+        fontSize: px(9),
+        fontWeight: 800,
+        letterSpacing: px(0.5),
+        lineHeight: 1.2,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      PRO
+    </Tooltip>
+  );
+}
+
+/** A sheet's name as received, tinted with the sheet's colour; Pro sheets get the PRO mark in front. */
+export function SheetChip({ name }: { name: string }) {
+  const color = categoryColor(name);
+  const chip = (
+    <Tooltip
+      text={name}
+      testId="sheet-chip"
+      style={{
+        ..._chipText,
+        alignItems: 'center',
+        padding: '2px 6px',
+        borderRadius: px(5),
+        background: css(color, 0.16),
+        border: `1px solid ${css(color, 0.7)}`,
+        color: css(color),
+      }}
+    >
+      {name}
+    </Tooltip>
+  );
+  if (!PRO_SHEETS.has(name)) return chip;
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: px(4), flex: 'none' }}>
+      <ProMark />
+      {chip}
+    </span>
+  );
+}
+
+/** Says that a settlement was redone, what changed and why, under the prediction it concerns. */
+export function RecalcNote({ recalc }: { recalc: TipRecalc }) {
+  return (
+    <div
+      data-testid="recalc-note"
+      role="note"
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: px(6),
+        width: '100%',
+        boxSizing: 'border-box',
+        marginTop: px(6),
+        padding: '6px 8px',
+        borderRadius: px(8),
+        background: css(Colors.warning, 0.1),
+        border: `1px solid ${css(Colors.warning, 0.7)}`,
+        color: css(Colors.warning),
+        fontSize: px(11),
+        fontWeight: 600,
+        lineHeight: 1.3,
+      }}
+    >
+      <Icon path={mdiAlertOutline} size={14} color={Colors.warning} style={{ marginTop: px(1) }} />
+      <span style={{ minWidth: '0px' }}>{recalcText(recalc)}</span>
+    </div>
+  );
+}
+
+export interface TipsProps {
+  /** The card's predictions in feed order. */
+  tips: readonly CardTip[];
+  home: string;
+  away: string;
+  sport: string;
+}
+
+/** The bet's text; a prediction whose bet the service left out says so instead of showing nothing. */
+function _Bet({
+  tip,
+  home,
+  away,
+  sport,
+  style,
+}: Omit<TipsProps, 'tips'> & { tip: CardTip; style: StyleMap }) {
+  const missing = tip.betType === undefined;
+  return (
+    <span
+      data-testid="tip-bet"
+      style={{
+        flex: '1 1 auto',
+        minWidth: '0px',
+        color: css(missing ? Colors.muted : Colors.text),
+        overflowWrap: 'anywhere',
+        ...style,
+      }}
+    >
+      {missing ? tx('Ставка не указана', 'Bet not given') : betLabel(tip.betType, home, away, sport)}
+    </span>
+  );
+}
+
+/**
+ * The prediction plate of a collapsed card: the featured tip spelled out, the others counted.
+ * Nothing at all when the card has no predictions.
+ */
+export function TipLine({ tips, home, away, sport }: TipsProps) {
+  const unique = uniqueTips(tips);
+  const f = featuredTip(unique);
+  if (f === undefined) return null;
+  const best = tips.some((t) => t.category === BEST_SHEET);
+  const more = unique.length - 1;
+  return (
+    <div
+      data-testid="tip-plate"
+      style={{
+        padding: '8px 10px 10px',
+        borderRadius: px(10),
+        border: `1px solid ${css(Colors.accent, 0.75)}`,
+        background: css(Colors.accent, 0.06),
+        boxShadow: `0 0 10px ${css(Colors.accent, 0.22)}, inset 0 0 8px ${css(Colors.accent, 0.08)}`,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: px(6), minHeight: px(20) }}>
+        <Icon path={mdiChartLineVariant} size={15} color={Colors.accent} />
+        <span
+          style={{
+            color: css(Colors.accent),
+            fontSize: px(11),
+            fontWeight: 900,
+            letterSpacing: px(1),
+            lineHeight: 1.2,
+          }}
+        >
+          {tx('ПРОГНОЗ', 'PREDICTION')}
+        </span>
+        {best && <BestMark />}
+        <span style={{ flex: '1 1 auto' }} />
+        {more > 0 && (
+          <span
+            data-testid="tip-more"
+            style={{
+              color: css(Colors.textSecondary),
+              fontSize: px(11),
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {tx(`ещё ${more}`, `+${more} more`)}
+          </span>
+        )}
+        {f.outcome !== undefined && <OutcomeChip outcome={f.outcome} />}
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: px(10), marginTop: px(6) }}>
+        <_Bet
+          tip={f}
+          home={home}
+          away={away}
+          sport={sport}
+          style={{
+            fontSize: px(17),
+            fontWeight: 800,
+            lineHeight: 1.2,
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+          }}
+        />
+        {f.odds !== undefined && (
+          <span data-testid="tip-odds" style={{ ...Tk.mono(Colors.accent, 800, 17), flex: 'none' }}>
+            {oddsText(f.odds)}
+          </span>
+        )}
+      </div>
+      {f.recalc !== undefined && <RecalcNote recalc={f.recalc} />}
+    </div>
+  );
+}
+
+/** Every unique prediction of the match with its price, result and any recalculation. */
+export function TipsList({ tips, home, away, sport }: TipsProps) {
+  return (
+    <div data-testid="tips-list">
+      {uniqueTips(tips).map((t, i) => (
+        <div key={i} data-testid="tip-entry" style={{ padding: '5px 0' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: px(8) }}>
+            <_Bet
+              tip={t}
+              home={home}
+              away={away}
+              sport={sport}
+              style={{ fontSize: px(14), fontWeight: 700, lineHeight: 1.25 }}
+            />
+            {t.odds !== undefined && (
+              <span data-testid="tip-odds" style={{ ...Tk.mono(Colors.accent, 800, 14), flex: 'none' }}>
+                {oddsText(t.odds)}
+              </span>
+            )}
+            {t.outcome !== undefined && <OutcomeChip outcome={t.outcome} />}
+          </div>
+          {t.recalc !== undefined && <RecalcNote recalc={t.recalc} />}
+        </div>
+      ))}
+    </div>
+  );
+}
