@@ -11,6 +11,7 @@ import { useObservableValue } from '../kit/use_observable';
 import { AgeGate } from './age_gate';
 import { MatchListPage } from './match_list_page';
 import { ProTab } from './pro_page';
+import { StatsPage } from './stats_page';
 import { TabEmblem } from './sport_icon';
 import { TourKeys } from './tour_keys';
 
@@ -92,16 +93,9 @@ export function AssessShell({ controller, pro }: AppProps) {
 
   const openStats = useCallback(
     (sheet?: string) => {
-      nav.push(() => (
-        <ScreenScaffold
-          title={tx('Статистика', 'Statistics') + (sheet === undefined ? '' : ` · ${sheet}`)}
-          testId="stats-screen"
-        >
-          {null}
-        </ScreenScaffold>
-      ));
+      nav.push(() => <StatsPage api={controller.api} sheet={sheet} />);
     },
-    [nav],
+    [nav, controller],
   );
   const openSettings = useCallback(() => {
     nav.push(() => (

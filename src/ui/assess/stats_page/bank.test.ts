@@ -65,6 +65,8 @@ describe('_u', () => {
     [0, '0.0'],
     [4, '+4.0'],
     [10, '+10'],
+    [0.85, '+0.9'],
+    [-9.96, '\u221210.0'],
   ])('_u(%d) is %s', (v, text) => {
     expect(_u(v)).toBe(text);
   });
@@ -81,7 +83,9 @@ function paint(points: number[], days: number): RecordingContext {
 }
 
 const texts = (ctx: RecordingContext): [string, number, number, CanvasTextAlign][] =>
-  ctx.ops('fillText').map((c) => [c.args[0] as string, c.args[1] as number, c.args[2] as number, c.state.textAlign]);
+  ctx
+    .ops('fillText')
+    .map((c) => [c.args[0] as string, c.args[1] as number, c.args[2] as number, c.state.textAlign]);
 
 /** Strokes with the moveTo/lineTo points of the path they finish. */
 function strokes(ctx: RecordingContext): { points: number[][]; call: RecordedCall }[] {
@@ -137,7 +141,9 @@ describe('_BankPainter', () => {
     const bottom = BASE - 8;
     expect(texts(ctx).filter((t) => t[1] === 28)).toEqual([['0', 28, bottom, 'right']]);
     expect(strokes(ctx).filter((s) => s.call.state.strokeStyle === css(0xff16283c))).toHaveLength(0);
-    const dashes = strokes(ctx).find((s) => s.call.state.strokeStyle === css(0xff233952) && s.points.length > 2);
+    const dashes = strokes(ctx).find(
+      (s) => s.call.state.strokeStyle === css(0xff233952) && s.points.length > 2,
+    );
     expect(dashes?.points.slice(0, 4)).toEqual([
       [34, bottom],
       [38, bottom],

@@ -2,7 +2,7 @@
 import { css } from '../../../core/theme';
 import type { Tip } from '../../../data/models';
 import type { Canvas2D, Painter } from '../../kit/canvas2d';
-import { daysInMonth } from './stats_figures';
+import { daysInMonth, decimals } from './stats_figures';
 
 const MINUS = '\u2212';
 
@@ -44,7 +44,7 @@ export function bankByDay(
 export function _u(value: number): string {
   const sign = value > 0 ? '+' : value < 0 ? MINUS : '';
   const a = Math.abs(value);
-  return sign + (a < 10 ? a.toFixed(1) : a.toFixed(0));
+  return sign + decimals(a, a < 10 ? 1 : 0);
 }
 
 const _LEFT = 34;
@@ -55,7 +55,14 @@ const _GREEN = 0xff12e29a;
 const _RED = 0xfff5486b;
 const _FONT = '600 10px system-ui, sans-serif';
 
-function _label(ctx: Canvas2D, text: string, x: number, y: number, align: CanvasTextAlign, color = _LABEL): void {
+function _label(
+  ctx: Canvas2D,
+  text: string,
+  x: number,
+  y: number,
+  align: CanvasTextAlign,
+  color = _LABEL,
+): void {
   ctx.fillStyle = css(color);
   ctx.textAlign = align;
   ctx.fillText(text, x, y);

@@ -50,6 +50,9 @@ describe('texts', () => {
     [-4, '\u22120.0 u'],
     [4, '+0.0 u'],
     [5, '+0.1 u'],
+    [85, '+0.9 u'],
+    [-329.5, '\u22123.3 u'],
+    [-1.15e3, '\u221211.5 u'],
   ])('units(%d) is %s', (amount, text) => {
     appLocale.value = 'en';
     expect(units(amount)).toBe(text);

@@ -1,5 +1,5 @@
 /** The statistics screen's figures and selections: pure, framework-free, tested in Node. */
-import { fixed, pct } from '../../../core/format';
+import { pct } from '../../../core/format';
 import { isRu, tx } from '../../../core/l10n';
 import type { CategoryStats, Stats, Tip } from '../../../data/models';
 
@@ -125,10 +125,22 @@ function _sign(x: number): string {
   return '';
 }
 
+/**
+ * A non-negative number with `digits` decimals, halves up, rounded on its decimal value: money
+ * comes from decimal prices that binary cannot hold, so 0.85 arrives as 0.8499… and would
+ * otherwise read 0.8. The scaled value is snapped to 1e-6 before it is rounded.
+ */
+export function decimals(x: number, digits: number): string {
+  const scale = 10 ** digits;
+  const whole = Math.round(Math.round(x * scale * 1e6) / 1e6);
+  if (digits === 0) return String(whole);
+  return `${Math.trunc(whole / scale)}.${String(whole % scale).padStart(digits, '0')}`;
+}
+
 /** Hundredths of a stake in stake units, the sign taken before rounding: −4 gives −0.0 u. */
 export function units(amount: number): string {
   const u = amount / 100;
-  return `${_sign(u)}${fixed(Math.abs(u), 1)} ${tx('ед.', 'u')}`;
+  return `${_sign(u)}${decimals(Math.abs(u), 1)} ${tx('ед.', 'u')}`;
 }
 
 /** A return on investment with sign and one decimal; "—" when there is none. */

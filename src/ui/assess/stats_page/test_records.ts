@@ -21,7 +21,15 @@ export function tip(f: Partial<TipFields> & { kickoff?: string | null } = {}): T
 /** A sheet's month: `won`–`lost` at even odds unless given. */
 export function sheet(
   category: string,
-  f: Partial<{ n: number; won: number; lost: number; void: number; profit: number; staked: number; roi: number }> = {},
+  f: Partial<{
+    n: number;
+    won: number;
+    lost: number;
+    void: number;
+    profit: number;
+    staked: number;
+    roi: number;
+  }> = {},
 ): CategoryStats {
   const won = f.won ?? 0;
   const lost = f.lost ?? 0;
@@ -35,7 +43,7 @@ export function sheet(
     void: f.void ?? 0,
     profit,
     staked,
-    roi: f.roi ?? (staked > 0 ? profit / staked : undefined),
+    roi: 'roi' in f ? f.roi : staked > 0 ? profit / staked : undefined,
   });
 }
 
