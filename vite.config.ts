@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import preact from '@preact/preset-vite';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { buildOrigin, contentPolicy, withContentPolicy } from './scripts/content_policy.js';
 
 interface PackageJson {
   version: string;
@@ -9,30 +11,37 @@ interface PackageJson {
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as PackageJson;
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+const serviceOrigin = buildOrigin('KORVIX_SERVICE_ORIGIN', process.env.KORVIX_SERVICE_ORIGIN);
+const siteOrigin = buildOrigin('KORVIX_SITE_ORIGIN', process.env.KORVIX_SITE_ORIGIN);
 
-/** An empty setting means "the page's own origin"; anything else must be https or loopback. */
-function origin(name: string): string {
+/** Writes the content policy into the built page (the dev server's injected scripts could not run under it). */
+function contentPolicyPlugin(): Plugin {
+  const policy = contentPolicy({ service: serviceOrigin, site: siteOrigin });
+  return {
+    name: 'korvix-content-policy',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => withContentPolicy(html, policy) },
+  };
+}
+
+/** A help organisation's web address as shown in the text ("www.example.org" or with a path). */
+const HELP_ADDRESS = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}(?:\/[\w\-./~%]*)?$/i;
+
+function helpAddress(name: string, fallback: string): string {
   const raw = (process.env[name] ?? '').trim();
-  if (raw === '') return '';
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new Error(`${name}="${raw}" is not an absolute address (e.g. https://api.example.com)`);
+  if (raw === '') return fallback;
+  if (!HELP_ADDRESS.test(raw)) {
+    throw new Error(`${name}="${raw}" must be a web address without a scheme, e.g. www.begambleaware.org`);
   }
-  const loopback = url.protocol === 'http:' && LOOPBACK.has(url.hostname);
-  if (url.protocol !== 'https:' && !loopback) {
-    throw new Error(`${name}="${raw}" must be an https: origin or a loopback http: address`);
-  }
-  return url.origin;
+  return raw;
 }
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), contentPolicyPlugin()],
   define: {
-    __KORVIX_SERVICE_ORIGIN__: JSON.stringify(origin('KORVIX_SERVICE_ORIGIN')),
-    __KORVIX_SITE_ORIGIN__: JSON.stringify(origin('KORVIX_SITE_ORIGIN')),
+    __KORVIX_SERVICE_ORIGIN__: JSON.stringify(serviceOrigin),
+    __KORVIX_SITE_ORIGIN__: JSON.stringify(siteOrigin),
+    __KORVIX_HELP_ADDRESS__: JSON.stringify(helpAddress('KORVIX_HELP_ADDRESS', 'www.begambleaware.org')),
     __KORVIX_VERSION__: JSON.stringify(pkg.version),
     __KORVIX_BUILD__: JSON.stringify(pkg.korvixBuild),
   },

@@ -11,6 +11,8 @@ import {
   API_CORS,
   API_PREFLIGHT,
   JSON_TYPE,
+  LOCKED_POLICY,
+  SECURITY_HEADERS,
   isLoopback,
   isLoopbackHost,
   sendError,
@@ -23,6 +25,7 @@ import {
 import { addDays } from './dates';
 import { forcedScan, kyivDay, scheduledScan } from './scan';
 import { slateOf } from './slate';
+import { currentRelease, MANIFEST_PATH, manifestDocument, type Release } from './update';
 import {
   SCENARIOS,
   ScenarioState,
@@ -56,6 +59,8 @@ export interface ServerOptions {
    * true), so the first statistics request does not wait for them.
    */
   warm?: boolean;
+  /** The release the update manifest names (default: package.json's). */
+  release?: Release;
 }
 
 export interface RunningServer {
@@ -135,6 +140,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const root = options.staticDir === undefined ? undefined : await realpath(options.staticDir);
   const timers = new Set<NodeJS.Timeout>();
   const bodies = new Map<string, TaggedBody>();
+  const release = options.release ?? currentRelease();
+  let baseUrl = '';
 
   const snapshot = (): Date => {
     const t = clock().getTime();
@@ -253,7 +260,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (req.method !== 'POST') {
-      sendError(req, res, 405, 'method not allowed', { ...headers, Allow: 'GET, POST' });
+      sendError(req, res, 405, 'method not allowed', { ...headers, Allow: 'GET, HEAD, POST' });
       return;
     }
     const name = query.get('name') ?? '';
@@ -266,6 +273,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sendJson(req, res, 200, { scenario: state.name }, headers);
   };
 
+  /** The download address must lie on the origin the app fetched the manifest from. */
+  const manifest = (req: IncomingMessage, res: ServerResponse): void => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendError(req, res, 405, 'method not allowed', { ...API_CORS, Allow: 'GET, HEAD' });
+      return;
+    }
+    const host = req.headers.host;
+    const base = isLoopbackHost(host) && /^[\w.:[\]-]+$/.test(host ?? '') ? `http://${host ?? ''}` : baseUrl;
+    const doc = manifestDocument(base, release, state.name === 'update-available');
+    sendTagged(req, res, taggedBody(JSON.stringify(doc)), API_CORS);
+  };
+
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const raw = req.url ?? '/';
     const q = raw.indexOf('?');
@@ -275,8 +294,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // The request body, if any, is not used; drain it so the connection can be reused.
       req.resume();
       control(req, res, query);
+    } else if (path === MANIFEST_PATH) {
+      manifest(req, res);
     } else if (path.startsWith('/api/')) {
       api(req, res, path, query);
+    } else if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendError(req, res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
     } else if (root !== undefined) {
       await serveStatic(req, res, root);
     } else {
@@ -285,6 +308,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value as string);
+    // The app's page replaces this with its own policy.
+    res.setHeader('Content-Security-Policy', LOCKED_POLICY);
     handle(req, res).catch((error: unknown) => {
       process.stderr.write(`request ${req.method ?? ''} ${req.url ?? ''} failed: ${String(error)}\n`);
       if (!res.headersSent) sendError(req, res, 500, 'internal error');
@@ -315,9 +341,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     setImmediate(step);
   }
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  baseUrl = `http://${shownHost}:${port}`;
 
   return {
-    url: `http://${shownHost}:${port}`,
+    url: baseUrl,
     get scenario() {
       return state.name;
     },
