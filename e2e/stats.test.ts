@@ -96,7 +96,7 @@ async function touchDrag(page: Page, testId: string, dy: number): Promise<void> 
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2 - dy / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
   await touch('touchStart', y);
   for (let d = 4; d <= dy; d += 4) await touch('touchMove', y + d);
