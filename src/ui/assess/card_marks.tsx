@@ -1,4 +1,11 @@
-import { mdiBasketball, mdiHockeySticks, mdiRhombus, mdiRhombusOutline, mdiShieldOutline, mdiSoccer } from '@mdi/js';
+import {
+  mdiBasketball,
+  mdiHockeySticks,
+  mdiRhombus,
+  mdiRhombusOutline,
+  mdiShieldOutline,
+  mdiSoccer,
+} from '@mdi/js';
 import { tx } from '../../core/l10n';
 import { Colors, css, px, Tk, ZONE_COLORS } from '../../core/theme';
 import { type MatchCard, zoneOf } from '../../data/assess_models';
@@ -28,7 +35,13 @@ export function BalanceBar({ balance }: { balance: number }) {
           textAlign: 'center',
         }}
       >
-        <FitText text={balanceText(balance)} size={19} weight={800} style={Tk.mono(color, 800, 19)} testId="bar-value" />
+        <FitText
+          text={balanceText(balance)}
+          size={19}
+          weight={800}
+          style={Tk.mono(color, 800, 19)}
+          testId="bar-value"
+        />
       </div>
       <_Half value={-balance} color={color} toward="left" />
     </div>
@@ -74,7 +87,10 @@ export function GapMarker({ level }: { level: number }) {
   const strong = level >= 2;
   return (
     <Tooltip
-      text={tx('Рыночная цена на одну из сторон выше расчётной', 'A market price on one side is above the fair one')}
+      text={tx(
+        'Рыночная цена на одну из сторон выше расчётной',
+        'A market price on one side is above the fair one',
+      )}
       testId="gap-marker"
     >
       <Icon
@@ -150,7 +166,10 @@ export function TeamMarks({ card }: { card: MatchCard }) {
     return out;
   };
   return (
-    <div data-testid="team-marks" style={{ display: 'flex', alignItems: 'center', gap: px(6), marginTop: px(5) }}>
+    <div
+      data-testid="team-marks"
+      style={{ display: 'flex', alignItems: 'center', gap: px(6), marginTop: px(5) }}
+    >
       {marks('home')}
       <span style={{ flex: '1 1 auto' }} />
       {marks('away')}

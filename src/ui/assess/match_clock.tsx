@@ -36,8 +36,9 @@ function _mark(color: number) {
 
 function _LiveClock({ clock }: { clock: string | undefined }) {
   const seen = useRef<{ clock: string | undefined; since: number } | undefined>(undefined);
-  if (seen.current?.clock !== clock) seen.current = { clock, since: Date.now() };
-  const since = seen.current.since;
+  const last = seen.current;
+  const since = last !== undefined && last.clock === clock ? last.since : Date.now();
+  seen.current = { clock, since };
   const [, setTick] = useState(0);
   const box = useRef<HTMLSpanElement | null>(null);
 
