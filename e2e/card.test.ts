@@ -32,7 +32,9 @@ test('a card expands and collapses on tap, and stays expanded across a refresh',
 
   const assess = page.waitForResponse((r) => r.url().endsWith('/api/v1/assess'));
   await page.evaluate(() => {
-    document.querySelector('[data-testid="tab-page-0"] [data-testid="pull-to-refresh-scroller"]')?.scrollTo(0, 0);
+    document
+      .querySelector('[data-testid="tab-page-0"] [data-testid="pull-to-refresh-scroller"]')
+      ?.scrollTo(0, 0);
   });
   await pullToRefresh(page, 0);
   await assess;
