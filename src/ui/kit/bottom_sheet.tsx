@@ -69,6 +69,11 @@ export function BottomSheet({
   const drag = useRef<{ id: number; startY: number; dy: number } | undefined>(undefined);
   const done = useRef(onClose);
   done.current = onClose;
+  // Read while rendering, before any child's effect can move the focus into the sheet.
+  const openerRef = useRef<HTMLElement | undefined>(undefined);
+  if (openerRef.current === undefined && document.activeElement instanceof HTMLElement) {
+    openerRef.current = document.activeElement;
+  }
   /** The history entry the sheet added, so that the back action closes it; undefined once left. */
   const entry = useRef<number | undefined>(undefined);
 
@@ -131,9 +136,10 @@ export function BottomSheet({
 
   // A modal dialog: the focus moves in, stays in, and goes back to what opened the sheet.
   useLayoutEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    const opener = openerRef.current;
     const p = panel.current;
-    p?.focus({ preventScroll: true });
+    // A control inside that took the focus itself (the first wheel of a picker) keeps it.
+    if (p && !p.contains(document.activeElement)) p.focus({ preventScroll: true });
     const onFocusIn = (e: FocusEvent): void => {
       if (p && !closing.current && e.target instanceof Node && !p.contains(e.target)) {
         p.focus({ preventScroll: true });
