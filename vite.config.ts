@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { serviceWorker } from './scripts/service_worker.ts';
 
 interface PackageJson {
   version: string;
@@ -29,7 +31,7 @@ function origin(name: string): string {
 }
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), serviceWorker(fileURLToPath(new URL('./public', import.meta.url)))],
   define: {
     __KORVIX_SERVICE_ORIGIN__: JSON.stringify(origin('KORVIX_SERVICE_ORIGIN')),
     __KORVIX_SITE_ORIGIN__: JSON.stringify(origin('KORVIX_SITE_ORIGIN')),
