@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { serviceWorker } from './scripts/service_worker.ts';
+import { buildOrigin, contentPolicy, withContentPolicy } from './scripts/content_policy.js';
+import { serviceWorker } from './scripts/service_worker.js';
 
 interface PackageJson {
   version: string;
@@ -11,30 +13,24 @@ interface PackageJson {
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as PackageJson;
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+const serviceOrigin = buildOrigin('KORVIX_SERVICE_ORIGIN', process.env.KORVIX_SERVICE_ORIGIN);
+const siteOrigin = buildOrigin('KORVIX_SITE_ORIGIN', process.env.KORVIX_SITE_ORIGIN);
 
-/** An empty setting means "the page's own origin"; anything else must be https or loopback. */
-function origin(name: string): string {
-  const raw = (process.env[name] ?? '').trim();
-  if (raw === '') return '';
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    throw new Error(`${name}="${raw}" is not an absolute address (e.g. https://api.example.com)`);
-  }
-  const loopback = url.protocol === 'http:' && LOOPBACK.has(url.hostname);
-  if (url.protocol !== 'https:' && !loopback) {
-    throw new Error(`${name}="${raw}" must be an https: origin or a loopback http: address`);
-  }
-  return url.origin;
+/** Writes the content policy into the built page (the dev server's injected scripts could not run under it). */
+function contentPolicyPlugin(): Plugin {
+  const policy = contentPolicy({ service: serviceOrigin, site: siteOrigin });
+  return {
+    name: 'korvix-content-policy',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => withContentPolicy(html, policy) },
+  };
 }
 
 export default defineConfig({
-  plugins: [preact(), serviceWorker(fileURLToPath(new URL('./public', import.meta.url)))],
+  plugins: [preact(), contentPolicyPlugin(), serviceWorker(fileURLToPath(new URL('./public', import.meta.url)))],
   define: {
-    __KORVIX_SERVICE_ORIGIN__: JSON.stringify(origin('KORVIX_SERVICE_ORIGIN')),
-    __KORVIX_SITE_ORIGIN__: JSON.stringify(origin('KORVIX_SITE_ORIGIN')),
+    __KORVIX_SERVICE_ORIGIN__: JSON.stringify(serviceOrigin),
+    __KORVIX_SITE_ORIGIN__: JSON.stringify(siteOrigin),
     __KORVIX_VERSION__: JSON.stringify(pkg.version),
     __KORVIX_BUILD__: JSON.stringify(pkg.korvixBuild),
   },

@@ -1,5 +1,5 @@
-import { expect, test, type Request } from '@playwright/test';
-import { pullToRefresh, returningUser, scenario, tabPage } from './fixtures';
+import type { Request } from '@playwright/test';
+import { expect, pullToRefresh, returningUser, scenario, tabPage, test } from './fixtures';
 
 const FEEDS = ['/api/v1/assess/pro', '/api/v1/assess'];
 

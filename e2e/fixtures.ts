@@ -1,4 +1,48 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** What the page did wrong during a test: content policy violations and uncaught errors or rejections. */
+export interface PageGuard {
+  readonly violations: string[];
+  readonly errors: string[];
+}
+
+/**
+ * The browser tests' `test`: every test using it fails when the page breaks its content policy or
+ * raises an uncaught error or unhandled rejection. A test that provokes either on purpose empties
+ * `guard.violations` / `guard.errors` once it has checked them.
+ */
+export const test = base.extend<{ guard: PageGuard }>({
+  guard: [
+    async ({ page }, use) => {
+      const guard: PageGuard = { violations: [], errors: [] };
+      await page.exposeFunction('__korvixViolation', (text: string) => {
+        guard.violations.push(text);
+      });
+      await page.addInitScript(() => {
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) => {
+            const report = (window as unknown as { __korvixViolation?: (t: string) => unknown })
+              .__korvixViolation;
+            void report?.(
+              `${e.effectiveDirective} blocked ${e.blockedURI || '(inline)'} at ${e.sourceFile}:${e.lineNumber}`,
+            );
+          },
+          true,
+        );
+      });
+      page.on('pageerror', (error) => {
+        guard.errors.push(error.stack ?? error.message);
+      });
+      await use(guard);
+      expect(guard.violations, 'content policy violations').toEqual([]);
+      expect(guard.errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 /** Switches the demo service's scenario (the control endpoint answers loopback peers only). */
 export async function scenario(request: APIRequestContext, name: string): Promise<void> {
@@ -10,6 +54,8 @@ export async function scenario(request: APIRequestContext, name: string): Promis
 export async function storePrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
   await page.addInitScript(
     (entries: [string, string][]) => {
+      // Init scripts run in every frame, also in error pages that have no storage.
+      if (window !== window.top) return;
       for (const [key, value] of entries) localStorage.setItem(`korvix:${key}`, value);
     },
     Object.entries(prefs).map(([k, v]): [string, string] => [k, JSON.stringify(v)]),

@@ -11,6 +11,8 @@ import {
   API_CORS,
   API_PREFLIGHT,
   JSON_TYPE,
+  LOCKED_POLICY,
+  SECURITY_HEADERS,
   isLoopback,
   isLoopbackHost,
   sendError,
@@ -253,7 +255,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (req.method !== 'POST') {
-      sendError(req, res, 405, 'method not allowed', { ...headers, Allow: 'GET, POST' });
+      sendError(req, res, 405, 'method not allowed', { ...headers, Allow: 'GET, HEAD, POST' });
       return;
     }
     const name = query.get('name') ?? '';
@@ -277,6 +279,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       control(req, res, query);
     } else if (path.startsWith('/api/')) {
       api(req, res, path, query);
+    } else if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendError(req, res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
     } else if (root !== undefined) {
       await serveStatic(req, res, root);
     } else {
@@ -285,6 +289,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   };
 
   const server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value as string);
+    // The app's page replaces this with its own policy.
+    res.setHeader('Content-Security-Policy', LOCKED_POLICY);
     handle(req, res).catch((error: unknown) => {
       process.stderr.write(`request ${req.method ?? ''} ${req.url ?? ''} failed: ${String(error)}\n`);
       if (!res.headersSent) sendError(req, res, 500, 'internal error');

@@ -52,6 +52,28 @@ export const API_PREFLIGHT: OutgoingHttpHeaders = {
   'Access-Control-Max-Age': '600',
 };
 
+/** Sent with every answer: no type guessing, and no address of ours leaks to another site. */
+export const SECURITY_HEADERS: OutgoingHttpHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** The policy of every answer that is not the app's page: it may load nothing and be framed nowhere. */
+export const LOCKED_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/** What a page without its own meta policy runs under. */
+const FALLBACK_PAGE_POLICY = "default-src 'self'; object-src 'none'; base-uri 'none'";
+
+/**
+ * The header policy of an HTML page: the policy the build wrote into its meta element (so the two
+ * never disagree) plus the framing rule, which a meta policy cannot carry.
+ */
+export function pagePolicy(html: string): string {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html);
+  const policy = meta?.[1]?.replace(/&quot;/g, '"').replace(/&amp;/g, '&') ?? FALLBACK_PAGE_POLICY;
+  return `${policy}; frame-ancestors 'none'`;
+}
+
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
 /** A JSON body encoded once, with its tag, so a repeated answer neither re-encodes nor rehashes it. */
@@ -215,8 +237,9 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
   const headers: OutgoingHttpHeaders = {
     ETag: etag,
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
   };
+  if (extname(real).toLowerCase() === '.html')
+    headers['Content-Security-Policy'] = pagePolicy(body.toString('utf8'));
   if (ifNoneMatchHits(req.headers['if-none-match'], etag)) {
     res.writeHead(304, headers);
     res.end();

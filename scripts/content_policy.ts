@@ -1,0 +1,70 @@
+// Build-time rules shared by vite.config.ts and its tests: which origins a build may name, and the
+// content policy the built page runs under.
+
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * A build setting naming an origin. Empty means "the page's own origin"; anything else must be an
+ * https: origin or a loopback http: address, and is cut to its origin (no path, query or user part).
+ */
+export function buildOrigin(name: string, value: string | undefined): string {
+  const raw = (value ?? '').trim();
+  if (raw === '') return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name}="${raw}" is not an absolute address (e.g. https://api.example.com)`);
+  }
+  const loopback = url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !loopback) {
+    throw new Error(`${name}="${raw}" must be an https: origin or a loopback http: address`);
+  }
+  if (url.username !== '' || url.password !== '') {
+    throw new Error(`${name}="${raw}" must not carry a user name or password`);
+  }
+  return url.origin;
+}
+
+/** Directives a meta policy cannot carry; only a response header can. */
+export const HEADER_ONLY_DIRECTIVES = "frame-ancestors 'none'";
+
+/**
+ * The page's policy: its own scripts and styles only, no eval, no plugins, no <base>, no forms,
+ * DOM sinks that take strings closed (the one Trusted Types policy allowed, "korvix-sw", admits
+ * only the offline cache's worker address), and network
+ * access to the page's origin plus the service and site origins of the build. Images may also be
+ * data: and blob: URLs, which painted bitmaps use.
+ */
+export function contentPolicy(origins: { service: string; site: string }): string {
+  const connect = ["'self'", ...new Set([origins.service, origins.site].filter((o) => o !== ''))];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    `connect-src ${connect.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "require-trusted-types-for 'script'",
+    'trusted-types korvix-sw',
+  ].join('; ');
+}
+
+/** The policy as a meta element, for the built index.html. */
+export function contentPolicyMeta(policy: string): string {
+  const attr = policy.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return `<meta http-equiv="Content-Security-Policy" content="${attr}" />`;
+}
+
+/**
+ * Puts the meta policy right after the charset declaration, ahead of every script and style, so it
+ * governs all of them and the charset stays within the document's first bytes.
+ */
+export function withContentPolicy(html: string, policy: string): string {
+  const charset = /<meta\s+charset=["']?utf-8["']?\s*\/?>/i.exec(html);
+  if (charset === null) throw new Error('index.html has no <meta charset="UTF-8"> to put the policy after');
+  const at = charset.index + charset[0].length;
+  return `${html.slice(0, at)}\n    ${contentPolicyMeta(policy)}${html.slice(at)}`;
+}
