@@ -3,7 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { ensureChromium } from './setup.mjs';
+import { execFileSync } from 'node:child_process';
 
 interface IconSpec {
   file: string;
@@ -35,7 +35,9 @@ const output = (Array.isArray(bundle) ? bundle[0] : bundle) as { output: { type:
 const code = output.output.find((o) => o.type === 'chunk')?.code;
 if (code === undefined) throw new Error('the emblem painter did not bundle');
 
-const browser = await chromium.launch({ executablePath: ensureChromium() });
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath });
 try {
   const page = await browser.newPage();
   await page.setContent('<!doctype html><title>icons</title>');
