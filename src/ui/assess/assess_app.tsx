@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { AppUpdate } from '../../core/app_update';
 import { appLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
 import { applyTheme, css, LAYERS, px, TAB_BAR } from '../../core/theme';
@@ -14,6 +15,7 @@ import { navSlot } from './coach_geometry';
 import { coachSteps, showCoachTour } from './coach_tour';
 import { MatchListPage } from './match_list_page';
 import { ProTab } from './pro_page';
+import { SettingsPage } from './settings_page';
 import { TabEmblem } from './sport_icon';
 import { TourKeys } from './tour_keys';
 
@@ -122,10 +124,12 @@ export function AssessShell({ controller, pro }: AppProps) {
     mounted.current = true;
     const onVisibility = (): void => {
       if (document.visibilityState !== 'visible') return;
+      void AppUpdate.check();
       controller.resume();
       pro.resume();
     };
     document.addEventListener('visibilitychange', onVisibility);
+    AppUpdate.start();
     void (async () => {
       const ok = await Prefs.getFlag('age_ok_v1');
       if (!mounted.current) return;
@@ -140,6 +144,7 @@ export function AssessShell({ controller, pro }: AppProps) {
     return () => {
       mounted.current = false;
       document.removeEventListener('visibilitychange', onVisibility);
+      AppUpdate.stop();
     };
   }, [controller, pro, _maybeTour]);
 
@@ -166,11 +171,13 @@ export function AssessShell({ controller, pro }: AppProps) {
   );
   const openSettings = useCallback(() => {
     nav.push(() => (
-      <ScreenScaffold title={tx('Настройки', 'Settings')} testId="settings-screen">
-        {null}
-      </ScreenScaffold>
+      <SettingsPage
+        startTour={() => {
+          void startTour();
+        }}
+      />
     ));
-  }, [nav]);
+  }, [nav, startTour]);
 
   if (adult === 'no') return <AgeGate onConfirm={confirmAdult} />;
 

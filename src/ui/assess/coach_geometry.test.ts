@@ -7,6 +7,7 @@ import {
   HolePainter,
   holeTarget,
   navSlot,
+  onScreen,
   type TourScreen,
 } from './coach_geometry';
 
@@ -82,6 +83,14 @@ describe('holeTarget and its slide', () => {
   it('grows the anchor by 6, or stands empty at the centre without one', () => {
     expect(holeTarget(makeRect(16, 300, 374, 420), phone())).toEqual(makeRect(10, 294, 380, 426));
     expect(holeTarget(undefined, phone())).toEqual(makeRect(195, 422, 195, 422));
+  });
+
+  it('counts an anchor wholly off the screen as none', () => {
+    const screen = phone();
+    expect(onScreen(makeRect(16, -300, 374, -120), screen)).toBeUndefined();
+    expect(onScreen(makeRect(16, 844, 374, 990), screen)).toBeUndefined();
+    const partly = makeRect(16, -60, 374, 80);
+    expect(onScreen(partly, screen)).toBe(partly);
   });
 
   it('eases out: fast at first, settling at the target', () => {

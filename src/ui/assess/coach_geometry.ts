@@ -27,6 +27,17 @@ export function isEmptyRect(r: Rect): boolean {
   return !(r.left < r.right) || !(r.top < r.bottom);
 }
 
+/**
+ * The anchor as the tour uses it: one lying wholly off the screen (its list scrolled away) counts
+ * as none, so the card is not placed off the screen beside it.
+ */
+export function onScreen(anchor: Rect | undefined, screen: TourScreen): Rect | undefined {
+  if (!anchor) return undefined;
+  const off =
+    anchor.bottom <= 0 || anchor.top >= screen.height || anchor.right <= 0 || anchor.left >= screen.width;
+  return off ? undefined : anchor;
+}
+
 /** The hole's target: the anchor grown by 6, or an empty rectangle at the screen's centre. */
 export function holeTarget(anchor: Rect | undefined, screen: TourScreen): Rect {
   if (!anchor) {

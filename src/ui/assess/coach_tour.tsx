@@ -12,6 +12,7 @@ import {
   HolePainter,
   isEmptyRect,
   lerpRect,
+  onScreen,
   PROGRESS_MS,
   sameRect,
   TOUR_BRIGHT,
@@ -207,6 +208,7 @@ function _HoleCanvas({ target, screen }: { target: Rect; screen: TourScreen }) {
 }
 
 const _TITLE_ID = 'coach-title';
+const _CARD_FADE_MS = 180;
 const _BODY_ID = 'coach-body';
 
 /** The tour over the whole screen: the backdrop with its hole and the step's card. */
@@ -219,7 +221,7 @@ export function CoachTourView({ steps, onDone }: CoachTour) {
   const card = useRef<HTMLDivElement>(null);
   const next = useRef<HTMLButtonElement>(null);
 
-  const anchor = step?.anchor();
+  const anchor = onScreen(step?.anchor(), screen);
   const target = holeTarget(anchor, screen);
   const place = cardPlacement(screen, anchor ? target : undefined);
 
@@ -237,6 +239,20 @@ export function CoachTourView({ steps, onDone }: CoachTour) {
   }, []);
   useLayoutEffect(() => {
     next.current?.focus({ preventScroll: true });
+    // The card jumps to its new place; a short fade makes the move read as a new step.
+    const el = card.current;
+    if (el && typeof el.animate === 'function' && !_reducedMotion()) {
+      el.animate(
+        [
+          { opacity: 0, transform: 'translateY(6px)' },
+          { opacity: 1, transform: 'none' },
+        ],
+        {
+          duration: _CARD_FADE_MS,
+          easing: 'ease-out',
+        },
+      );
+    }
   }, [i]);
 
   const done = useRef(onDone);
