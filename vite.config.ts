@@ -39,7 +39,11 @@ function helpAddress(name: string, fallback: string): string {
 }
 
 export default defineConfig({
-  plugins: [preact(), contentPolicyPlugin(), serviceWorker(fileURLToPath(new URL('./public', import.meta.url)))],
+  plugins: [
+    preact(),
+    contentPolicyPlugin(),
+    serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
+  ],
   define: {
     __KORVIX_SERVICE_ORIGIN__: JSON.stringify(serviceOrigin),
     __KORVIX_SITE_ORIGIN__: JSON.stringify(siteOrigin),

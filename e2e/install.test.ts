@@ -1,5 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { returningUser, scenario, tabPage } from './fixtures';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, returningUser, scenario, tabPage, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -21,29 +24,43 @@ async function controlled(page: Page): Promise<void> {
   });
 }
 
-test('Chromium finds the app installable, with its manifest and icons', async ({ page }) => {
-  await returningUser(page);
-  await page.goto('/');
-  await controlled(page);
-  const cdp = await page.context().newCDPSession(page);
-  const { installabilityErrors: errors } = (await cdp.send('Page.getInstallabilityErrors')) as {
-    installabilityErrors: { errorId: string }[];
-  };
-  expect(errors).toEqual([]);
-  const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
-    display: string;
-    theme_color: string;
-    background_color: string;
-    icons: { sizes: string; purpose?: string }[];
-  };
-  expect(manifest).toMatchObject({
-    display: 'standalone',
-    theme_color: '#040A12',
-    background_color: '#040A12',
+test('Chromium finds the app installable, with its manifest and icons', async ({ playwright, baseURL }) => {
+  // Installing needs a profile of its own: an incognito-like context is never installable.
+  const profile = mkdtempSync(join(tmpdir(), 'korvix-install-'));
+  const context = await playwright.chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    viewport: { width: 390, height: 844 },
+    baseURL,
   });
-  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`)).toEqual(
-    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
-  );
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await returningUser(page);
+    await page.goto('/');
+    await controlled(page);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    expect(installabilityErrors).toEqual([]);
+    const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
+      display: string;
+      theme_color: string;
+      background_color: string;
+      icons: { sizes: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      display: 'standalone',
+      theme_color: '#040A12',
+      background_color: '#040A12',
+    });
+    expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`)).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test('the installed app opens without a network, shows the offline line and recovers', async ({

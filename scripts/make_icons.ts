@@ -28,7 +28,11 @@ const bundle = await build({
   build: {
     write: false,
     minify: false,
-    lib: { entry: new URL('./icon_entry.ts', import.meta.url).pathname, formats: ['iife'], name: 'KorvixIcon' },
+    lib: {
+      entry: new URL('./icon_entry.ts', import.meta.url).pathname,
+      formats: ['iife'],
+      name: 'KorvixIcon',
+    },
   },
 });
 const output = (Array.isArray(bundle) ? bundle[0] : bundle) as { output: { type: string; code?: string }[] };
@@ -58,10 +62,9 @@ try {
         ctx.fill();
         const side = emblem * size;
         ctx.translate((size - side) / 2, (size - side) / 2);
-        (window as unknown as { KorvixIcon: { paintPro(c: CanvasRenderingContext2D, s: number): void } }).KorvixIcon.paintPro(
-          ctx,
-          side,
-        );
+        (
+          window as unknown as { KorvixIcon: { paintPro(c: CanvasRenderingContext2D, s: number): void } }
+        ).KorvixIcon.paintPro(ctx, side);
         return canvas.toDataURL('image/png');
       },
       { size: icon.size, emblem: icon.emblem, corner: icon.corner, background: BACKGROUND },
