@@ -24,11 +24,24 @@ function contentPolicyPlugin(): Plugin {
   };
 }
 
+/** A help organisation's web address as shown in the text ("www.example.org" or with a path). */
+const HELP_ADDRESS = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}(?:\/[\w\-./~%]*)?$/i;
+
+function helpAddress(name: string, fallback: string): string {
+  const raw = (process.env[name] ?? '').trim();
+  if (raw === '') return fallback;
+  if (!HELP_ADDRESS.test(raw)) {
+    throw new Error(`${name}="${raw}" must be a web address without a scheme, e.g. www.begambleaware.org`);
+  }
+  return raw;
+}
+
 export default defineConfig({
   plugins: [preact(), contentPolicyPlugin()],
   define: {
     __KORVIX_SERVICE_ORIGIN__: JSON.stringify(serviceOrigin),
     __KORVIX_SITE_ORIGIN__: JSON.stringify(siteOrigin),
+    __KORVIX_HELP_ADDRESS__: JSON.stringify(helpAddress('KORVIX_HELP_ADDRESS', 'www.begambleaware.org')),
     __KORVIX_VERSION__: JSON.stringify(pkg.version),
     __KORVIX_BUILD__: JSON.stringify(pkg.korvixBuild),
   },

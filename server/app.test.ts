@@ -175,3 +175,40 @@ describe('scenarios', () => {
     expect(feed.scan?.finishedAt !== undefined).toBe(state === 'done');
   });
 });
+
+describe('update manifest', () => {
+  it('names the current build, or a newer one on this origin under "update-available"', async () => {
+    const current = (await (await api('/download/korvix-latest.json')).json()) as {
+      android: { build: number; version: string; url: string };
+    };
+    server.setScenario('update-available');
+    const res = await api('/download/korvix-latest.json');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    const newer = (await res.json()) as typeof current;
+    expect(newer.android.build).toBe(current.android.build + 1);
+    expect(newer.android.version).not.toBe(current.android.version);
+    expect(newer.android.url.startsWith(`${server.url}/download/`)).toBe(true);
+  });
+
+  it('never builds the download address from a foreign Host header', async () => {
+    const { request } = await import('node:http');
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        `${server.url}/download/korvix-latest.json`,
+        { headers: { Host: 'evil.example' } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () => {
+            resolve(text);
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    const doc = JSON.parse(body) as { android: { url: string } };
+    expect(doc.android.url.startsWith(`${server.url}/`)).toBe(true);
+  });
+});

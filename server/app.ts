@@ -25,6 +25,7 @@ import {
 import { addDays } from './dates';
 import { forcedScan, kyivDay, scheduledScan } from './scan';
 import { slateOf } from './slate';
+import { currentRelease, MANIFEST_PATH, manifestDocument, type Release } from './update';
 import {
   SCENARIOS,
   ScenarioState,
@@ -58,6 +59,8 @@ export interface ServerOptions {
    * true), so the first statistics request does not wait for them.
    */
   warm?: boolean;
+  /** The release the update manifest names (default: package.json's). */
+  release?: Release;
 }
 
 export interface RunningServer {
@@ -137,6 +140,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const root = options.staticDir === undefined ? undefined : await realpath(options.staticDir);
   const timers = new Set<NodeJS.Timeout>();
   const bodies = new Map<string, TaggedBody>();
+  const release = options.release ?? currentRelease();
+  let baseUrl = '';
 
   const snapshot = (): Date => {
     const t = clock().getTime();
@@ -268,6 +273,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sendJson(req, res, 200, { scenario: state.name }, headers);
   };
 
+  /** The download address must lie on the origin the app fetched the manifest from. */
+  const manifest = (req: IncomingMessage, res: ServerResponse): void => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendError(req, res, 405, 'method not allowed', { ...API_CORS, Allow: 'GET, HEAD' });
+      return;
+    }
+    const host = req.headers.host;
+    const base = isLoopbackHost(host) && /^[\w.:[\]-]+$/.test(host ?? '') ? `http://${host ?? ''}` : baseUrl;
+    const doc = manifestDocument(base, release, state.name === 'update-available');
+    sendTagged(req, res, taggedBody(JSON.stringify(doc)), API_CORS);
+  };
+
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const raw = req.url ?? '/';
     const q = raw.indexOf('?');
@@ -277,6 +294,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       // The request body, if any, is not used; drain it so the connection can be reused.
       req.resume();
       control(req, res, query);
+    } else if (path === MANIFEST_PATH) {
+      manifest(req, res);
     } else if (path.startsWith('/api/')) {
       api(req, res, path, query);
     } else if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -322,9 +341,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     setImmediate(step);
   }
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  baseUrl = `http://${shownHost}:${port}`;
 
   return {
-    url: `http://${shownHost}:${port}`,
+    url: baseUrl,
     get scenario() {
       return state.name;
     },

@@ -14,6 +14,7 @@ export const SCENARIOS = [
   'scan-failed-retry',
   'scan-done',
   'pro-unavailable',
+  'update-available',
 ] as const;
 
 export type Scenario = (typeof SCENARIOS)[number];

@@ -24,6 +24,9 @@ export function siteDomain(): string {
   }
 }
 
+/** The gambling-help organisation's web address shown in the responsible-gambling text. */
+export const helpAddress: string = __KORVIX_HELP_ADDRESS__;
+
 /** The version name, e.g. "1.0.0". */
 export const versionName: string = __KORVIX_VERSION__;
 

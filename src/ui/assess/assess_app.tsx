@@ -1,16 +1,21 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { AppUpdate } from '../../core/app_update';
 import { appLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
 import { applyTheme, css, LAYERS, px, TAB_BAR } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import type { AssessController } from '../../state/assess_controller';
 import type { ProController } from '../../state/pro_controller';
-import { LayerProvider } from '../kit/layer';
+import { rectOfKey, type Rect } from '../kit/anchors';
+import { LayerProvider, useLayer } from '../kit/layer';
 import { Navigator, ScreenScaffold, useNavigator } from '../kit/navigator';
 import { useObservableValue } from '../kit/use_observable';
 import { AgeGate } from './age_gate';
+import { navSlot } from './coach_geometry';
+import { coachSteps, showCoachTour } from './coach_tour';
 import { MatchListPage } from './match_list_page';
 import { ProTab } from './pro_page';
+import { SettingsPage } from './settings_page';
 import { TabEmblem } from './sport_icon';
 import { TourKeys } from './tour_keys';
 
@@ -51,6 +56,28 @@ const TABS: readonly TabSpec[] = [
   { label: 'Pro', icon: ['pro'] },
 ];
 
+const _sleep = (ms: number): Promise<void> =>
+  new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+/** Resolves once the next frame has been drawn (a frame callback runs just before the paint). */
+const _afterNextFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 16);
+      return;
+    }
+    requestAnimationFrame(() => {
+      setTimeout(resolve, 0);
+    });
+  });
+
+/** How often, and how many times, the automatic tour looks for the first main feed. */
+const _FEED_CHECK_MS = 250;
+const _FEED_CHECKS = 40;
+const _TOUR_DELAY_MS = 600;
+
 const isUs = (card: MatchCard): boolean => card.tab === 'us';
 const isSoccer = (card: MatchCard): boolean => card.tab === 'soccer';
 const isFree = (card: MatchCard): boolean => card.freeMarked;
@@ -63,32 +90,71 @@ export function AssessShell({ controller, pro }: AppProps) {
   const [adult, setAdult] = useState<Adult>('undecided');
   const tourKeys = useMemo(() => new TourKeys(), []);
   const mounted = useRef(true);
+  const layer = useLayer();
+  const touring = useRef(false);
+
+  const _navItem = useCallback((): Rect | undefined => rectOfKey(tourKeys.nav, navSlot), [tourKeys]);
+
+  const startTour = useCallback(async (): Promise<void> => {
+    if (touring.current) return;
+    touring.current = true;
+    setSelected(0);
+    try {
+      // Tab 0 and its anchors must be on screen before the first step reads them.
+      await _afterNextFrame();
+      if (!mounted.current) return;
+      await showCoachTour(layer, coachSteps(tourKeys, _navItem));
+    } finally {
+      touring.current = false;
+    }
+    // However the tour ended, it does not start by itself again.
+    await Prefs.setFlag('tour_v1', true);
+  }, [layer, tourKeys, _navItem]);
+
+  const _maybeTour = useCallback(async (): Promise<void> => {
+    if ((await Prefs.getFlag('tour_v1')) !== false) return;
+    for (let checks = 0; !controller.feed && mounted.current && checks < _FEED_CHECKS; checks++) {
+      await _sleep(_FEED_CHECK_MS);
+    }
+    await _sleep(_TOUR_DELAY_MS);
+    if (mounted.current) await startTour();
+  }, [controller, startTour]);
 
   useEffect(() => {
     mounted.current = true;
     const onVisibility = (): void => {
       if (document.visibilityState !== 'visible') return;
+      void AppUpdate.check();
       controller.resume();
       pro.resume();
     };
     document.addEventListener('visibilitychange', onVisibility);
+    AppUpdate.start();
     void (async () => {
       const ok = await Prefs.getFlag('age_ok_v1');
       if (!mounted.current) return;
       // Only an explicit "no" shows the gate: a flag that cannot be read is not a refusal.
-      setAdult(ok === false ? 'no' : 'yes');
+      if (ok === false) {
+        setAdult('no');
+        return;
+      }
+      setAdult('yes');
+      await _maybeTour();
     })();
     return () => {
       mounted.current = false;
       document.removeEventListener('visibilitychange', onVisibility);
+      AppUpdate.stop();
     };
-  }, [controller, pro]);
+  }, [controller, pro, _maybeTour]);
 
   const confirmAdult = useCallback(async () => {
     await Prefs.setFlag('age_ok_v1', true);
     await Prefs.setString('age_ok_at', new Date().toISOString());
-    if (mounted.current) setAdult('yes');
-  }, []);
+    if (!mounted.current) return;
+    setAdult('yes');
+    void _maybeTour();
+  }, [_maybeTour]);
 
   const openStats = useCallback(
     (sheet?: string) => {
@@ -105,11 +171,13 @@ export function AssessShell({ controller, pro }: AppProps) {
   );
   const openSettings = useCallback(() => {
     nav.push(() => (
-      <ScreenScaffold title={tx('Настройки', 'Settings')} testId="settings-screen">
-        {null}
-      </ScreenScaffold>
+      <SettingsPage
+        startTour={() => {
+          void startTour();
+        }}
+      />
     ));
-  }, [nav]);
+  }, [nav, startTour]);
 
   if (adult === 'no') return <AgeGate onConfirm={confirmAdult} />;
 

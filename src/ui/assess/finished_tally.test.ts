@@ -36,7 +36,21 @@ describe('FinishedTally.of', () => {
       0,
     ],
     ['a tip not settled yet', [done(tip('A', '1', { odds: 2 }))], 0, 0, 0],
-    ['a won tip without a price (taken as 0)', [done(tip('A', '1', { outcome: 'win' }))], 1, 0, -1],
+    ['a won tip without a price: counted, no profit', [done(tip('A', '1', { outcome: 'win' }))], 1, 0, 0],
+    [
+      'a half-won tip without a price beside a lost one',
+      [done(tip('A', '1', { outcome: 'halfWin' }), tip('A', '2', { outcome: 'lose' }))],
+      0.5,
+      1.5,
+      -1,
+    ],
+    [
+      'lost and half-lost tips without a price still cost their stake',
+      [done(tip('A', '1', { outcome: 'lose' }), tip('A', '2', { outcome: 'halfLose' }))],
+      0.5,
+      1.5,
+      -1.5,
+    ],
   ])('%s', (_name, cards, won, lost, profit) => {
     const t = FinishedTally.of(cards);
     expect([t.won, t.lost, t.profit]).toEqual([won, lost, profit]);

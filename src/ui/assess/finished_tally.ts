@@ -17,8 +17,9 @@ export class FinishedTally {
 
   /**
    * One unit staked on every prediction at its listed price. The same bet on the same match counts
-   * once, however many sheets carry it; a bet without a type never counts. A price that the feed
-   * left out is taken as 0, so such a tip won still costs its unit.
+   * once, however many sheets carry it; a bet without a type never counts. A won or half-won tip
+   * whose price the feed left out adds nothing to the profit (its gain is unknown, and taking the
+   * price as 0 would turn a win into a loss); it still counts as won.
    */
   static of(cards: readonly MatchCard[]): FinishedTally {
     let won = 0;
@@ -31,16 +32,16 @@ export class FinishedTally {
         const key = `${card.id}|${tip.betType}`;
         if (seen.has(key)) continue;
         seen.add(key);
-        const p = tip.odds ?? 0;
+        const gain = tip.odds === undefined ? 0 : tip.odds - 1;
         switch (tip.outcome) {
           case 'win':
             won += 1;
-            profit += p - 1;
+            profit += gain;
             break;
           case 'halfWin':
             won += 0.5;
             lost += 0.5;
-            profit += (p - 1) / 2;
+            profit += gain / 2;
             break;
           case 'lose':
             lost += 1;

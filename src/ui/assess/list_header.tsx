@@ -1,8 +1,10 @@
 import { mdiChartBar, mdiCog, mdiTune } from '@mdi/js';
+import { AppUpdate } from '../../core/app_update';
 import { tx } from '../../core/l10n';
 import { Colors, css, px } from '../../core/theme';
 import { FitText } from '../kit/fit_text';
 import { IconButton } from '../kit/tooltip';
+import { useObservableValue } from '../kit/use_observable';
 import { matchesCount } from './list_pipeline';
 import { TabEmblem } from './sport_icon';
 import type { TourKeys } from './tour_keys';
@@ -57,7 +59,7 @@ export function ListHeader(props: ListHeaderProps) {
         testId="settings-button"
         elRef={tourKeys?.settings.ref}
       >
-        <_UpdateBadge shown={false} />
+        <_UpdateBadge />
       </IconButton>
     </div>
   );
@@ -88,8 +90,9 @@ function _FilterButton({
   );
 }
 
-/** The settings button's dot while a newer build is available. */
-function _UpdateBadge({ shown }: { shown: boolean }) {
+/** The settings button's dot while a newer build is available; it follows the check live. */
+function _UpdateBadge() {
+  const shown = useObservableValue(AppUpdate.available) !== undefined;
   return shown ? <_Dot testId="update-badge" color={Colors.updateBadge} size={9} /> : null;
 }
 

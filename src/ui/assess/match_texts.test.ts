@@ -1,5 +1,19 @@
-import { describe, expect, it } from 'vitest';
-import { leagueFlag, leagueShort } from './match_texts';
+import { afterEach, describe, expect, it } from 'vitest';
+import { appLocale } from '../../core/l10n';
+import {
+  clockLabel,
+  leagueFlag,
+  leagueShort,
+  scoreParts,
+  teamInitials,
+  tickedClock,
+  voidLabel,
+  winnerSide,
+} from './match_texts';
+
+afterEach(() => {
+  appLocale.value = 'ru';
+});
 
 const cps = (text: string): number[] => Array.from(text, (c) => c.codePointAt(0) ?? 0);
 
@@ -51,5 +65,105 @@ describe('leagueFlag', () => {
         Array.from(code, (c) => 0x1f1e6 + c.charCodeAt(0) - 65),
       );
     }
+  });
+});
+
+describe('teamInitials', () => {
+  it.each([
+    ['FC Barcelona', 'BA'],
+    ['Real Madrid CF', 'RM'],
+    ['Barcelona', 'BA'],
+    ['Paris Saint-Germain', 'PS'],
+    ['St. Louis Blues', 'SL'],
+    ['A.F.C. Bournemouth', 'AF'],
+    ['AFC Bournemouth', 'BO'],
+    ['The Club de la Liga', 'LI'],
+    ['  golden   state  ', 'GS'],
+    ['X', 'X'],
+    ['Ölimpia Ärhus', 'ÖÄ'],
+    ['FC', 'FC'],
+    ['fc sc', 'FC'],
+    ['', '?'],
+    ['   ', '?'],
+  ])('%j gives %j', (name, initials) => {
+    expect(teamInitials(name)).toBe(initials);
+  });
+});
+
+describe('winnerSide', () => {
+  it.each([
+    ['2:1', 1],
+    ['1-3', -1],
+    [' 10 : 9 ', 1],
+    ['1:1', 0],
+    ['3:3 PEN', 0],
+    ['2:1 AET', 1],
+    ['POSTP', 0],
+    ['', 0],
+    [undefined, 0],
+    ['2', 0],
+  ])('%j gives %d', (score, side) => {
+    expect(winnerSide(score)).toBe(side);
+  });
+});
+
+describe('tickedClock', () => {
+  const min = 60_000;
+  it.each([
+    ["12'", 3 * min + 50_000, "15'"],
+    ["12'", 59_999, "12'"],
+    ["44'", 10 * min, "45'"],
+    ["45'", 10 * min, "55'"],
+    ["46'", 60 * min, "90'"],
+    ["90'", 10 * min, "90'"],
+    ["105'", 10 * min, "105'"],
+    ["45+2'", 10 * min, "45+2'"],
+    ['HT', 10 * min, 'HT'],
+    ['', 10 * min, ''],
+    [undefined, 10 * min, ''],
+    ["1234'", 10 * min, "1234'"],
+    ["12'", -5 * min, "12'"],
+  ])('%j after %d ms reads %j', (clock, elapsed, shown) => {
+    expect(tickedClock(clock, elapsed)).toBe(shown);
+  });
+});
+
+describe('clock, void and score texts', () => {
+  it.each([
+    ['ru', '', 'идёт'],
+    ['en', '', 'live'],
+    ['ru', 'HT', 'перерыв'],
+    ['en', 'HT', 'HT'],
+    ['ru', "67'", "67'"],
+  ] as const)('clockLabel in %s of %j is %j', (locale, text, shown) => {
+    appLocale.value = locale;
+    expect(clockLabel(text)).toBe(shown);
+  });
+
+  it.each([
+    ['POSTP', 'Перенесён', 'Postponed'],
+    ['canc', 'Отменён', 'Cancelled'],
+    ['ABN', 'Прерван', 'Abandoned'],
+    ['awd', 'Тех. результат', 'Awarded'],
+    ['Awarded', 'Тех. результат', 'Awarded'],
+    ['', 'Не состоялся', 'Not played'],
+    [undefined, 'Не состоялся', 'Not played'],
+    ['2:1', 'Не состоялся', 'Not played'],
+  ])('voidLabel of %j', (text, ru, en) => {
+    expect(voidLabel(text)).toBe(ru);
+    appLocale.value = 'en';
+    expect(voidLabel(text)).toBe(en);
+  });
+
+  it.each([
+    ['3:3 PEN', '3:3', 'пен.', 'pen.'],
+    ['1:1 Pen', '1:1', 'пен.', 'pen.'],
+    ['1:1 AET', '1:1', 'AET', 'AET'],
+    ['2:1', '2:1', '', ''],
+    ['2:2 after pen', '2:2', 'after pen', 'after pen'],
+  ])('scoreParts of %j', (score, main, ru, en) => {
+    expect(scoreParts(score)).toEqual({ main, suffix: ru });
+    appLocale.value = 'en';
+    expect(scoreParts(score).suffix).toBe(en);
   });
 });

@@ -1,4 +1,5 @@
-/** Pure text helpers of the match row: the league's short name and its country flag. */
+/** Pure text helpers of the match row: league label, team initials, result, clock and score texts. */
+import { tx } from '../../core/l10n';
 
 const _SEPARATOR = '»';
 
@@ -42,4 +43,98 @@ export function leagueFlag(league: string): string {
   const at = league.indexOf(_SEPARATOR);
   const country = (at < 0 ? league : league.slice(0, at)).trim();
   return _FLAGS.get(country) ?? '';
+}
+
+const _NOISE: ReadonlySet<string> = new Set([
+  'fc',
+  'cf',
+  'ac',
+  'sc',
+  'cd',
+  'ca',
+  'sv',
+  'fk',
+  'afc',
+  'club',
+  'de',
+  'la',
+  'the',
+]);
+
+/** Up to `n` leading characters, counted in code points so that no surrogate pair is cut. */
+function _head(text: string, n: number): string {
+  return Array.from(text).slice(0, n).join('');
+}
+
+/**
+ * The two letters of a team's badge: the first letters of its first two meaningful words, or the
+ * first two letters of its only one ("FC Barcelona" → "BA", "Real Madrid CF" → "RM").
+ */
+export function teamInitials(name: string): string {
+  const pieces = name.split(/[\s.-]+/).filter((p) => p !== '' && !_NOISE.has(p.toLowerCase()));
+  const [first, second] = pieces;
+  if (first !== undefined && second !== undefined) return (_head(first, 1) + _head(second, 1)).toUpperCase();
+  if (first !== undefined) return _head(first, 2).toUpperCase();
+  // A blank name has nothing to show; one made only of club words shows its own first letters.
+  return name.trim() === '' ? '?' : _head(name, 2).toUpperCase();
+}
+
+const _SCORE = /^\s*(\d+)\s*[:-]\s*(\d+)/;
+
+/** +1 when the first number of a score is larger, −1 when the second is, 0 for a draw or no score. */
+export function winnerSide(score: string | undefined): -1 | 0 | 1 {
+  const m = _SCORE.exec(score ?? '');
+  if (m === null) return 0;
+  const a = Number(m[1]);
+  const b = Number(m[2]);
+  return a > b ? 1 : a < b ? -1 : 0;
+}
+
+const _MINUTE = /^(\d{1,3})'$/;
+const _MINUTE_MS = 60_000;
+
+/**
+ * The live minute moved on by the time since the service reported it, never past the end of the
+ * half being played (45, 90, or the reported minute itself in stoppage and extra time). Any
+ * clock that is not a whole minute ("HT", "45+2'") is returned unchanged.
+ */
+export function tickedClock(clock: string | undefined, elapsedMs: number): string {
+  const text = clock ?? '';
+  const m = _MINUTE.exec(text);
+  if (m === null) return text;
+  const minute = Number(m[1]);
+  const cap = minute < 45 ? 45 : minute < 90 ? 90 : minute;
+  const moved = minute + Math.trunc(elapsedMs / _MINUTE_MS);
+  return `${String(Math.min(cap, Math.max(minute, moved)))}'`;
+}
+
+/** The live clock as shown: empty reads "live", "HT" reads "перерыв" in Russian. */
+export function clockLabel(text: string): string {
+  if (text === '') return tx('идёт', 'live');
+  if (text === 'HT') return tx('перерыв', 'HT');
+  return text;
+}
+
+/** Why a match was not played, from the score text the service puts in its place. */
+export function voidLabel(text: string | undefined): string {
+  switch ((text ?? '').toLowerCase()) {
+    case 'postp':
+      return tx('Перенесён', 'Postponed');
+    case 'canc':
+      return tx('Отменён', 'Cancelled');
+    case 'abn':
+      return tx('Прерван', 'Abandoned');
+    case 'awd':
+    case 'awarded':
+      return tx('Тех. результат', 'Awarded');
+    default:
+      return tx('Не состоялся', 'Not played');
+  }
+}
+
+/** A score split at its first space into the main score and the suffix shown in brackets ("pen" translated). */
+export function scoreParts(score: string): { main: string; suffix: string } {
+  const [main = '', ...rest] = score.split(' ');
+  const suffix = rest.join(' ');
+  return { main, suffix: suffix.toLowerCase() === 'pen' ? tx('пен.', 'pen.') : suffix };
 }

@@ -207,35 +207,49 @@ export function TipLine({ tips, home, away, sport }: TipsProps) {
         boxShadow: `0 0 10px ${css(Colors.accent, 0.22)}, inset 0 0 8px ${css(Colors.accent, 0.08)}`,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: px(6), minHeight: px(20) }}>
-        <Icon path={mdiChartLineVariant} size={15} color={Colors.accent} />
-        <span
-          style={{
-            color: css(Colors.accent),
-            fontSize: px(11),
-            fontWeight: 900,
-            letterSpacing: px(1),
-            lineHeight: 1.2,
-          }}
-        >
-          {tx('ПРОГНОЗ', 'PREDICTION')}
-        </span>
-        {best && <BestMark />}
-        <span style={{ flex: '1 1 auto' }} />
-        {more > 0 && (
+      <div
+        style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 6px', minHeight: px(20) }}
+      >
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: px(6), flex: 'none' }}>
+          <Icon path={mdiChartLineVariant} size={15} color={Colors.accent} />
           <span
-            data-testid="tip-more"
             style={{
-              color: css(Colors.textSecondary),
+              color: css(Colors.accent),
               fontSize: px(11),
-              fontWeight: 600,
-              whiteSpace: 'nowrap',
+              fontWeight: 900,
+              letterSpacing: px(1),
+              lineHeight: 1.2,
             }}
           >
-            {tx(`ещё ${more}`, `+${more} more`)}
+            {tx('ПРОГНОЗ', 'PREDICTION')}
           </span>
-        )}
-        {f.outcome !== undefined && <OutcomeChip outcome={f.outcome} />}
+          {best && <BestMark />}
+        </span>
+        {/* On a narrow card the count and the result move under the title, still at the right. */}
+        <span
+          style={{
+            display: 'inline-flex',
+            alignItems: 'center',
+            gap: px(6),
+            flex: 'none',
+            marginLeft: 'auto',
+          }}
+        >
+          {more > 0 && (
+            <span
+              data-testid="tip-more"
+              style={{
+                color: css(Colors.textSecondary),
+                fontSize: px(11),
+                fontWeight: 600,
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {tx(`ещё ${more}`, `+${more} more`)}
+            </span>
+          )}
+          {f.outcome !== undefined && <OutcomeChip outcome={f.outcome} />}
+        </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: px(10), marginTop: px(6) }}>
         <_Bet

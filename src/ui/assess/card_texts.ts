@@ -1,0 +1,151 @@
+/** Pure helpers of the match card: balance and zone texts, emphasis of the sides, marks and notes. */
+import { betSide, fixed } from '../../core/format';
+import { tx } from '../../core/l10n';
+import { Colors } from '../../core/theme';
+import type { BalanceZone, MatchCard } from '../../data/assess_models';
+import { winnerSide } from './match_texts';
+
+const MINUS = '\u2212';
+const EN_DASH = '\u2013';
+
+/** "+7", "0", "−4" (with the minus sign U+2212). */
+export function balanceText(b: number): string {
+  if (b > 0) return `+${String(b)}`;
+  if (b < 0) return `${MINUS}${String(-b)}`;
+  return '0';
+}
+
+export function zoneLabel(zone: BalanceZone): string {
+  switch (zone) {
+    case 'clearHome':
+      return tx('Хозяева — явный фаворит', 'Home — clear favourite');
+    case 'leanHome':
+      return tx('Перевес хозяев', 'Home lean');
+    case 'even':
+      return tx('Равный матч', 'Even match');
+    case 'leanAway':
+      return tx('Перевес гостей', 'Away lean');
+    case 'clearAway':
+      return tx('Гости — явный фаворит', 'Away — clear favourite');
+  }
+}
+
+/** What the market's probabilities are about. */
+export function kindNote(kind: string | undefined): string {
+  if (kind === '1x2') return tx('основное время', 'regular time');
+  if (kind === 'win_incl_ot') return tx('с учётом овертайма', 'including overtime');
+  return tx('победа в матче', 'match winner');
+}
+
+/** A per-game average with two decimals and no trailing zeros (1.5, 2, 0.25); "–" when absent. */
+export function _avg(x: number | undefined): string {
+  if (x === undefined) return EN_DASH;
+  return fixed(x, 2).replace(/\.?0+$/, '');
+}
+
+export interface SideLook {
+  /** Won the finished match. */
+  winner: boolean;
+  /** Favoured by the balance while there is no result. */
+  favoured: boolean;
+  emphasised: boolean;
+  /** Lost the finished match: drawn at 55 %. */
+  dimmed: boolean;
+  /** The name's colour. */
+  nameColor: number;
+}
+
+/** How each side is drawn: a finished result decides first, else a balance of 3 or more favours one side. */
+export function sideLooks(card: MatchCard): { home: SideLook; away: SideLook } {
+  const w = card.phase === 'finished' ? winnerSide(card.score) : 0;
+  const look = (sign: 1 | -1): SideLook => {
+    const winner = w === sign;
+    const favoured = w === 0 && sign * card.balance >= 3;
+    const emphasised = winner || favoured;
+    const bright = emphasised || (w === 0 && card.zone === 'even');
+    return {
+      winner,
+      favoured,
+      emphasised,
+      dimmed: w === -sign,
+      nameColor: bright ? Colors.text : Colors.textSecondary,
+    };
+  };
+  return { home: look(1), away: look(-1) };
+}
+
+export interface AiLook {
+  text: string;
+  color: number;
+  tooltip: string;
+  /** The small chip without a confidence. */
+  small: boolean;
+}
+
+/** The AI chip: a star and the confidence coloured by how sure it is, or a plain "AI" when there is none. */
+export function aiLook(card: MatchCard): AiLook {
+  const c = card.aiConf;
+  if (c === undefined) {
+    return { text: 'AI', color: Colors.secondary, tooltip: 'Picked by the AI review', small: true };
+  }
+  const n = String(c);
+  return {
+    text: `${card.aiMarked ? '★ ' : ''}AI ${n}%`,
+    color: c >= 70 ? Colors.won : c >= 50 ? Colors.warning : Colors.lost,
+    tooltip: `AI estimate: ${n}% sure the prediction on this card wins. Its own view, not a probability and not advice.`,
+    small: false,
+  };
+}
+
+/**
+ * The note shown when a prediction backs the side the market does not favour: the first tip on
+ * the underdog decides, with the price gap, then a form lead of 15 or more, as the reason.
+ */
+export function contrarianNote(card: MatchCard): string | undefined {
+  const favourite = card.probHome >= card.probAway ? 'home' : 'away';
+  const favName = favourite === 'home' ? card.home : card.away;
+  for (const t of card.tips) {
+    const side = betSide(t.betType);
+    if (side === undefined || side === 'draw' || side === favourite) continue;
+    const d = side === 'home' ? card.home : card.away;
+    const fd = side === 'home' ? card.formHome : card.formAway;
+    const ff = side === 'home' ? card.formAway : card.formHome;
+    let reason: string;
+    if (card.gapSide === side) {
+      reason = tx(`цена на ${d} выше честной`, `the price on ${d} is above fair`);
+    } else if (fd === undefined || ff === undefined || fd - ff < 15) {
+      reason = tx('ставка на андердога по цене', 'an underdog at its price');
+    } else {
+      const a = String(fd);
+      const b = String(ff);
+      reason = tx(`форма за ${d} (${a} против ${b})`, `form backs ${d} (${a} vs ${b})`);
+    }
+    return tx(
+      `Против фаворита рынка (${favName}): ${reason}`,
+      `Against the market favourite (${favName}): ${reason}`,
+    );
+  }
+  return undefined;
+}
+
+/** The shield and attack notes under the goals table, joined by a space; empty when neither applies. */
+export function goalsNotes(card: MatchCard): string {
+  const g = card.goals;
+  if (g === undefined) return '';
+  const team = (side: string): string => (side === 'home' ? card.home : card.away);
+  const notes: string[] = [];
+  if (g.shield !== undefined) {
+    const t = team(g.shield);
+    notes.push(tx(`Щит: ${t} пропускает заметно меньше.`, `Shield: ${t} concedes clearly less.`));
+  }
+  if (g.attack !== undefined) {
+    const t = team(g.attack);
+    notes.push(tx(`Атака: ${t} забивает заметно больше.`, `Attack: ${t} scores clearly more.`));
+  }
+  return notes.join(' ');
+}
+
+/** The unit of the goals section: points in basketball, goals elsewhere. */
+export function goalsUnit(sport: string): string {
+  return sport === 'basketball' ? tx('очки', 'points') : tx('голы', 'goals');
+}
