@@ -6,6 +6,7 @@ import { FitText } from '../kit/fit_text';
 import { Icon } from '../kit/icon';
 import { Pressable } from '../kit/pressable';
 import { _GROUPS, type _Group, GROUP_LOOK, groupLabel } from './list_pipeline';
+import { SummaryArtwork } from './summary_art';
 
 const _TILE_BORDER = 0xff3a5677;
 
@@ -119,12 +120,7 @@ function _GroupTile({ group, count: n, selected, onTap }: GroupTileProps) {
           <span data-testid={`tile-count-${group}`} style={Tk.mono(look.color, 800, 22)}>
             {n}
           </span>
-          {/* The group's painted artwork goes here. */}
-          <span
-            aria-hidden="true"
-            data-art={look.art}
-            style={{ flex: 'none', width: px(40), height: px(40) }}
-          />
+          <SummaryArtwork art={look.art} size={40} color={look.color} />
         </div>
       </div>
     </Pressable>

@@ -30,7 +30,13 @@ describe('SportBadge (Russian texts)', () => {
   ])('paints %s as %s, named %s', (key, painted, name) => {
     const { getByTestId, getByRole } = render(<SportBadge sport={key} size={22} />);
     expect(getByTestId('sport-badge').dataset.sport).toBe(painted);
-    expect(getByTestId('sport-badge').textContent).toBe(painted.charAt(0).toUpperCase());
     expect(getByRole('img', { name })).toBeTruthy();
+  });
+
+  it('holds a square of its side while the canvas reaches past it for the glow and shadow', () => {
+    const { getByRole, container } = render(<SportBadge sport="hockey" size={40} />);
+    expect([getByRole('img').style.width, getByRole('img').style.height]).toEqual(['40px', '40px']);
+    const canvas = container.querySelector('canvas');
+    expect([canvas?.style.width, canvas?.style.left, canvas?.style.top]).toEqual(['52px', '-6px', '-6px']);
   });
 });

@@ -1,23 +1,12 @@
 import { mdiStar } from '@mdi/js';
+import { useCallback } from 'preact/hooks';
 import { sportLabel } from '../../core/format';
-import { css, px } from '../../core/theme';
+import { px } from '../../core/theme';
+import type { Canvas2D } from '../kit/canvas2d';
+import { PaintedCanvas } from '../kit/painted_canvas';
 import { Tooltip } from '../kit/tooltip';
 import { KorvixIcon } from '../widgets';
-
-/** Disc fill and letter colour per picture; keys outside the list draw as soccer. */
-const _LOOK: Readonly<Record<string, { fill: number; ink: number }>> = {
-  soccer: { fill: 0xffdce3ea, ink: 0xff121821 },
-  basketball: { fill: 0xffe8731f, ink: 0xff3b1704 },
-  hockey: { fill: 0xff39434f, ink: 0xffe6f3ff },
-  baseball: { fill: 0xffe9e4da, ink: 0xffd23a3a },
-  free: { fill: 0xffd42a55, ink: 0xffffeda8 },
-  ai: { fill: 0xff1c86e6, ink: 0xffffffff },
-  pro: { fill: 0xffd9962a, ink: 0xff6e3f05 },
-};
-
-function _look(key: string): { fill: number; ink: number } {
-  return _LOOK[key] ?? { fill: 0xffdce3ea, ink: 0xff121821 };
-}
+import { EMBLEM_BLEED, paintSport, sportPicture } from './sport_paint';
 
 export interface SportBadgeProps {
   /** A sport or tab key ("soccer", "hockey", "free", …); letter case does not matter. */
@@ -26,34 +15,37 @@ export interface SportBadgeProps {
   size: number;
 }
 
-/** One emblem in a square of the given side (a disc with the key's initial), named by its sport. */
+/**
+ * One painted emblem in a square of the given side, named by its sport. The canvas reaches past
+ * the square so that the ice glow and the shadow's blur are not cut off; the layout box stays
+ * the square.
+ */
 export function SportBadge({ sport, size }: SportBadgeProps) {
   const key = sport.toLowerCase();
-  const { fill, ink } = _look(key);
-  const initial = key.charAt(0).toUpperCase();
+  const bleed = EMBLEM_BLEED * size;
+  const side = size + 2 * bleed;
+  const paint = useCallback(
+    (ctx: Canvas2D) => {
+      ctx.translate(bleed, bleed);
+      paintSport(ctx, size, key);
+    },
+    [bleed, size, key],
+  );
   return (
-    <Tooltip text={sportLabel(sport)}>
+    <Tooltip text={sportLabel(sport)} style={{ position: 'relative', width: px(size), height: px(size) }}>
       <span
         data-testid="sport-badge"
         data-sport={key}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-          width: px(size),
-          height: px(size),
-          borderRadius: '50%',
-          background: `radial-gradient(circle at 32% 28%, ${css(0xffffffff, 0.35)}, transparent 60%), ${css(fill)}`,
-          boxShadow: `inset 0 0 0 1px ${css(0xff000000, 0.25)}`,
-          color: css(ink),
-          fontSize: px(Math.round(size * 0.48)),
-          fontWeight: 800,
-          lineHeight: 1,
-          userSelect: 'none',
-        }}
+        data-picture={sportPicture(key)}
+        style={{ position: 'absolute', inset: '0px', userSelect: 'none' }}
       >
-        {initial}
+        <PaintedCanvas
+          paint={paint}
+          deps={[key, size]}
+          width={side}
+          height={side}
+          style={{ position: 'absolute', left: px(-bleed), top: px(-bleed), pointerEvents: 'none' }}
+        />
       </span>
     </Tooltip>
   );

@@ -34,6 +34,7 @@ export interface Canvas2D {
   scale(x: number, y: number): void;
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   resetTransform(): void;
+  getTransform(): Transform2D;
 
   beginPath(): void;
   closePath(): void;
@@ -76,6 +77,27 @@ export interface Canvas2D {
 
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): Gradient2D;
   createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): Gradient2D;
+}
+
+/** The current transform's matrix (a `DOMMatrix` in the browser). */
+export interface Transform2D {
+  readonly a: number;
+  readonly b: number;
+  readonly c: number;
+  readonly d: number;
+  readonly e: number;
+  readonly f: number;
+}
+
+/**
+ * The `filter` value for a blur of standard deviation `sigma` in the current user units. Canvas
+ * filters ignore the transform, so the length is scaled to bitmap pixels here (else a blur would
+ * shrink by the device's pixel ratio).
+ */
+export function blurFilter(ctx: Canvas2D, sigma: number): string {
+  const { a, b, c, d } = ctx.getTransform();
+  const scale = Math.sqrt(Math.abs(a * d - b * c));
+  return `blur(${Math.round(sigma * scale * 1000) / 1000}px)`;
 }
 
 /** A painter draws into a w × h area (CSS pixels); the view scales for the device's pixel ratio. */
@@ -307,6 +329,10 @@ export class RecordingContext implements Canvas2D {
   resetTransform(): void {
     this._rec('resetTransform', []);
     this._s.transform = [1, 0, 0, 1, 0, 0];
+  }
+  getTransform(): Transform2D {
+    const [a, b, c, d, e, f] = this._s.transform;
+    return { a, b, c, d, e, f };
   }
 
   beginPath(): void {

@@ -1,0 +1,108 @@
+/**
+ * The court scenes as shared bitmaps. A scene is thousands of strokes, so each scene is painted
+ * once per orientation (and per resolution step) and every card of that sport shows the same
+ * image, scaled by the browser to cover the card.
+ */
+import type { Canvas2D } from '../kit/canvas2d';
+import { COURT_H, COURT_W, courtLayout, type CourtScene, paintCourtScene } from './court_paint';
+
+/** Every scene painted leaves a performance mark of this name (counted by tests and benchmarks). */
+export const COURT_PAINT_MARK = 'korvix:court-paint';
+
+/** Resolution steps per doubling: a card needing a little more than a bitmap has reuses it. */
+const _STEPS = 4;
+/** The bitmap's long side stays within what every browser paints reliably. */
+const _MAX_SIDE = 4096;
+
+/**
+ * The bitmap resolution (device pixels per court unit) that keeps a w × h card sharp at the
+ * pixel ratio `dpr`, rounded up to a step so that cards of nearly the same size share a bitmap.
+ */
+export function courtResolution(w: number, h: number, dpr: number): number {
+  const need = Math.max(dpr, 0.25) * courtLayout(w, h).scale;
+  const stepped = 2 ** (Math.ceil(Math.log2(Math.max(need, 1 / 8)) * _STEPS) / _STEPS);
+  return Math.min(stepped, _MAX_SIDE / COURT_W);
+}
+
+/** Paints one scene into a bitmap of the given pixel size and answers its image address. */
+export type CourtRenderer = (scene: CourtScene, width: number, height: number) => Promise<string | undefined>;
+
+interface _Entry {
+  resolution: number;
+  url: Promise<string | undefined>;
+  settled: string | undefined;
+}
+
+/**
+ * The cache of scene bitmaps, one per scene and orientation. A request is answered by the
+ * cached bitmap when its resolution suffices; otherwise the scene is painted once more at the
+ * higher resolution, and later requests share that.
+ */
+export class CourtBitmaps {
+  private readonly _entries = new Map<string, _Entry>();
+  constructor(private readonly _render: CourtRenderer) {}
+
+  /** The image for a scene: at once when it is ready, else a promise of it. */
+  request(
+    scene: CourtScene,
+    turned: boolean,
+    resolution: number,
+  ): { ready: string | undefined; url: Promise<string | undefined> } {
+    const id = `${scene}:${turned ? 'turned' : 'flat'}`;
+    let entry = this._entries.get(id);
+    if (!entry || entry.resolution < resolution) {
+      const w = Math.round((turned ? COURT_H : COURT_W) * resolution);
+      const h = Math.round((turned ? COURT_W : COURT_H) * resolution);
+      const made: _Entry = { resolution, url: this._render(scene, w, h), settled: undefined };
+      made.url = made.url.then(
+        (url) => {
+          made.settled = url;
+          return url;
+        },
+        () => undefined,
+      );
+      this._entries.set(id, made);
+      entry = made;
+    }
+    return { ready: entry.settled, url: entry.url };
+  }
+}
+
+/** The scene painted into a canvas of the given pixel size, as an image address. */
+export const renderCourtBitmap: CourtRenderer = async (scene, width, height) => {
+  const key = _SCENE_KEY[scene];
+  if (typeof OffscreenCanvas === 'function') {
+    const canvas = new OffscreenCanvas(width, height);
+    const ctx = canvas.getContext('2d') as Canvas2D | null;
+    if (!ctx) return undefined;
+    _paint(ctx, width, height, key, scene);
+    return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+  }
+  if (typeof document === 'undefined') return undefined;
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d') as Canvas2D | null;
+  if (!ctx) return undefined;
+  _paint(ctx, width, height, key, scene);
+  const blob = await new Promise<Blob | null>((resolve) => {
+    canvas.toBlob(resolve, 'image/png');
+  });
+  return blob ? URL.createObjectURL(blob) : undefined;
+};
+
+/** A sport key that selects each scene. */
+const _SCENE_KEY: Readonly<Record<CourtScene, string>> = {
+  pitch: 'soccer',
+  diamond: 'baseball',
+  parquet: 'basketball',
+  ice: 'hockey',
+};
+
+function _paint(ctx: Canvas2D, width: number, height: number, key: string, scene: CourtScene): void {
+  paintCourtScene(ctx, width, height, key);
+  performance.mark(COURT_PAINT_MARK, { detail: { scene, width, height } });
+}
+
+/** The app's one cache: every card shares it. */
+export const courtBitmaps = new CourtBitmaps(renderCourtBitmap);
