@@ -1,29 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
-import { scenario, storePrefs, tabPage } from './fixtures';
+import { returningUser, scenario, storePrefs, tabPage } from './fixtures';
+import { pixelAt } from './pixels';
 
 test.beforeEach(async ({ request }) => {
   await scenario(request, 'normal');
 });
 
-/** The colour of one CSS pixel of the page as it is drawn. */
-async function pixel(page: Page, x: number, y: number): Promise<[number, number, number]> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: 'css' });
-  return page.evaluate(
-    async (bytes) => {
-      const blob = new Blob([new Uint8Array(bytes)], { type: 'image/png' });
-      const bitmap = await createImageBitmap(blob);
-      const canvas = new OffscreenCanvas(1, 1);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no 2d context');
-      ctx.drawImage(bitmap, 0, 0);
-      const d = ctx.getImageData(0, 0, 1, 1).data;
-      return [d[0] ?? 0, d[1] ?? 0, d[2] ?? 0] as [number, number, number];
-    },
-    [...png],
-  );
+/** The sum of the three channels: how bright the user sees one point. */
+async function brightness(page: Page, x: number, y: number): Promise<number> {
+  const c = await pixelAt(page, x, y);
+  return ((c >> 16) & 0xff) + ((c >> 8) & 0xff) + (c & 0xff);
 }
 
-const brightness = ([r, g, b]: [number, number, number]): number => r + g + b;
+/** Where the hole's light shows: inside the first card, clear of its text. */
+async function firstCardPoint(page: Page): Promise<{ x: number; y: number; bottom: number }> {
+  const box = await tabPage(page, 0).getByTestId('match-row').first().boundingBox();
+  if (!box) throw new Error('no first card');
+  return { x: box.x + 8, y: box.y + box.height / 2, bottom: box.y + box.height };
+}
 
 async function storedTourFlag(page: Page): Promise<unknown> {
   return page.evaluate(() => {
@@ -42,15 +36,12 @@ test('a first run after the gate walks the six steps, and Done stores the flag',
   await expect(page.getByTestId('coach-next')).toBeFocused();
   await expect(page.getByTestId('coach-back')).toHaveCount(0);
 
-  // The hole is lit around the first card; the screen beside it is dimmed.
-  const card = await tabPage(page, 0).locator('[data-testid="match-row"]').first().boundingBox();
-  const hole = card ?? (await page.getByTestId('coach-backdrop').boundingBox());
-  if (!card || !hole) throw new Error('no first card');
+  // The hole is lit around the first card, the card stands below it.
   await page.waitForTimeout(400);
+  const lit = await firstCardPoint(page);
   const cardBox = await first.boundingBox();
-  if (!cardBox) throw new Error('no coach card');
-  expect(cardBox.y).toBeGreaterThanOrEqual(card.y + card.height + 12 + 6 - 1);
-  const inside = await pixel(page, Math.round(card.x + card.width / 2), Math.round(card.y + 20));
+  expect(cardBox?.y).toBeGreaterThanOrEqual(lit.bottom + 6 + 12 - 1);
+  const inside = await brightness(page, lit.x, lit.y);
   await page.screenshot({ path: '/tmp/tour-step-1.png' });
 
   for (let i = 1; i < 6; i++) {
@@ -61,16 +52,15 @@ test('a first run after the gate walks the six steps, and Done stores the flag',
     await page.screenshot({ path: `/tmp/tour-step-${i + 1}.png` });
   }
   await expect(page.getByTestId('coach-next')).toHaveText('Готово');
-  // Outside every hole the app is dimmed far below the lit card.
-  const dimmed = await pixel(page, Math.round(card.x + card.width / 2), Math.round(card.y + 20));
-  expect(brightness(dimmed)).toBeLessThan(brightness(inside));
+  // With the hole elsewhere, the same point of the card is dimmed.
+  expect(await brightness(page, lit.x, lit.y)).toBeLessThan(inside - 20);
 
   await page.getByTestId('coach-next').click();
   await expect(page.getByTestId('coach-tour')).toHaveCount(0);
   await expect.poll(() => storedTourFlag(page)).toBe(true);
 
   await page.reload();
-  await expect(tabPage(page, 0).locator('[data-testid="match-row"]').first()).toBeVisible();
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();
   await page.waitForTimeout(1500);
   await expect(page.getByTestId('coach-tour')).toHaveCount(0);
 });
@@ -79,9 +69,8 @@ test('a tap inside the hole ends the tour without reaching the card', async ({ p
   await storePrefs(page, { age_ok_v1: true, tour_v1: false });
   await page.goto('/');
   await expect(page.getByTestId('coach-card-0')).toBeVisible({ timeout: 15_000 });
-  const card = await tabPage(page, 0).locator('[data-testid="match-row"]').first().boundingBox();
-  if (!card) throw new Error('no first card');
-  await page.mouse.click(card.x + card.width / 2, card.y + card.height / 2);
+  const card = await firstCardPoint(page);
+  await page.mouse.click(card.x + 100, card.y);
   await expect(page.getByTestId('coach-tour')).toHaveCount(0);
   await expect.poll(() => storedTourFlag(page)).toBe(true);
   // The tap went to the backdrop: the card did not open its details.
@@ -97,4 +86,30 @@ test('Escape skips the tour from a later step and stores the flag', async ({ pag
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('coach-tour')).toHaveCount(0);
   await expect.poll(() => storedTourFlag(page)).toBe(true);
+});
+
+test('the settings row replays the tour on the first tab, over a seen flag', async ({ page }) => {
+  await returningUser(page);
+  await page.goto('/');
+  await page.getByTestId('tab-2').click();
+  await tabPage(page, 2).getByTestId('settings-button').click();
+  await page.getByTestId('settings-screen').getByTestId('settings-tour').click();
+  await expect(page.getByTestId('coach-card-0')).toBeVisible();
+  await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+  await expect(page.getByTestId('tab-0')).toHaveAttribute('aria-selected', 'true');
+  await page.waitForTimeout(400);
+  const lit = await firstCardPoint(page);
+  // Step 3 points at the filter button, with the card above the first match card: that one is dimmed.
+  await page.getByTestId('coach-next').click();
+  await page.getByTestId('coach-next').click();
+  await page.waitForTimeout(400);
+  const dimmed = await brightness(page, lit.x, lit.y);
+  await page.getByTestId('coach-back').click();
+  await page.getByTestId('coach-back').click();
+  await expect(page.getByTestId('coach-card-0')).toBeVisible();
+  await page.waitForTimeout(400);
+  expect(await brightness(page, lit.x, lit.y)).toBeGreaterThan(dimmed + 20);
+  await page.getByTestId('coach-skip').click();
+  await expect(page.getByTestId('coach-tour')).toHaveCount(0);
+  expect(await storedTourFlag(page)).toBe(true);
 });

@@ -108,6 +108,31 @@ describe('the shell starts the tour by itself', () => {
     expect(host.values.get('tour_v1')).toBe('true');
   });
 
+  it('never runs two tours at once, and runs a new one once the first has ended', async () => {
+    start({ age_ok_v1: true, tour_v1: false });
+    await at(500);
+    const replay = async (until: number): Promise<void> => {
+      fireEvent.click(screen.getAllByTestId('settings-button')[0] as HTMLElement);
+      await at(until - 600);
+      fireEvent.click(screen.getByTestId('settings-tour'));
+      await at(until);
+    };
+    // Opened from the settings before the automatic start (which waits 10.6 s without a feed) ...
+    await replay(2000);
+    expect(touring()).toBe(true);
+    fireEvent.click(screen.getByTestId('coach-next'));
+    // ... the automatic start finds it running and leaves it alone.
+    await at(11_000);
+    expect(screen.getAllByTestId('coach-tour')).toHaveLength(1);
+    expect(screen.getByTestId('coach-card-1')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('coach-skip'));
+    await at(11_100);
+    expect(screen.queryByTestId('coach-tour')).toBeNull();
+    expect(host.values.get('tour_v1')).toBe('true');
+    await replay(13_000);
+    expect(touring()).toBe(true);
+  });
+
   it.each([
     ['the tour was seen', undefined],
     ['the host cannot answer', new FailingHost()],
