@@ -45,6 +45,8 @@ for (const { button, screen } of [
       });
     await expect(page.getByTestId(screen)).toBeVisible();
     await expect(page.getByTestId(screen).locator('h1')).toBeFocused();
+    // A screen that loads must be done before two frames of it can be compared.
+    await expect(page.getByTestId(screen).getByRole('progressbar')).toHaveCount(0);
 
     // What the user sees is the pushed screen alone: hiding the shell under it changes no pixel,
     // hiding the screen itself changes the picture.

@@ -8,7 +8,7 @@ import type { AssessController } from '../../state/assess_controller';
 import type { ProController } from '../../state/pro_controller';
 import { rectOfKey, type Rect } from '../kit/anchors';
 import { LayerProvider, useLayer } from '../kit/layer';
-import { Navigator, ScreenScaffold, useNavigator } from '../kit/navigator';
+import { Navigator, useNavigator } from '../kit/navigator';
 import { useObservableValue } from '../kit/use_observable';
 import { AgeGate } from './age_gate';
 import { navSlot } from './coach_geometry';
@@ -16,6 +16,7 @@ import { coachSteps, showCoachTour } from './coach_tour';
 import { MatchListPage } from './match_list_page';
 import { ProTab } from './pro_page';
 import { SettingsPage } from './settings_page';
+import { StatsPage } from './stats_page';
 import { TabEmblem } from './sport_icon';
 import { TourKeys } from './tour_keys';
 
@@ -158,16 +159,9 @@ export function AssessShell({ controller, pro }: AppProps) {
 
   const openStats = useCallback(
     (sheet?: string) => {
-      nav.push(() => (
-        <ScreenScaffold
-          title={tx('Статистика', 'Statistics') + (sheet === undefined ? '' : ` · ${sheet}`)}
-          testId="stats-screen"
-        >
-          {null}
-        </ScreenScaffold>
-      ));
+      nav.push(() => <StatsPage api={controller.api} sheet={sheet} />);
     },
-    [nav],
+    [nav, controller],
   );
   const openSettings = useCallback(() => {
     nav.push(() => (

@@ -3,6 +3,7 @@ import type { ComponentChild, ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { mdiArrowLeft } from '@mdi/js';
 import { Colors, css, LAYERS, px, TOP_BAR } from '../../core/theme';
+import { FitText } from './fit_text';
 import { IconButton } from './tooltip';
 
 /** Builds a pushed screen; called on every rebuild of the navigator, so texts follow the language. */
@@ -201,10 +202,12 @@ export interface TitleBarProps {
   actions?: ComponentChildren;
   /** Runs instead of going back through history. */
   onBack?: () => void;
+  /** The title shrinks to fit its one line instead of ending in an ellipsis. */
+  fitTitle?: boolean;
 }
 
 /** A flat top bar: back button, title at the start, optional actions at the end. */
-export function TitleBar({ title, actions, onBack }: TitleBarProps) {
+export function TitleBar({ title, actions, onBack, fitTitle = false }: TitleBarProps) {
   const nav = useContext(NavigatorContext);
   const back = (): void => {
     if (onBack) onBack();
@@ -249,7 +252,11 @@ export function TitleBar({ title, actions, onBack }: TitleBarProps) {
           textOverflow: 'ellipsis',
         }}
       >
-        {title}
+        {fitTitle ? (
+          <FitText as="span" text={title} size={TOP_BAR.titleSize} style={{ display: 'block' }} />
+        ) : (
+          title
+        )}
       </h1>
       {actions}
     </header>
@@ -268,6 +275,7 @@ export function ScreenScaffold({
   title,
   actions,
   onBack,
+  fitTitle,
   children,
   scroll = true,
   testId,
@@ -277,7 +285,7 @@ export function ScreenScaffold({
       data-testid={testId}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(Colors.surface) }}
     >
-      <TitleBar title={title} actions={actions} onBack={onBack} />
+      <TitleBar title={title} actions={actions} onBack={onBack} fitTitle={fitTitle} />
       <div
         style={{
           flex: '1 1 auto',

@@ -1,0 +1,240 @@
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { returningUser, scenario, tabPage } from './fixtures';
+
+const MINUS = '\u2212';
+const MAIN = ['US SPORTS', 'TOP SOCCER', 'HIGH RATE', 'UNDERDOG'];
+const MONTHS_RU = [
+  'Январь',
+  'Февраль',
+  'Март',
+  'Апрель',
+  'Май',
+  'Июнь',
+  'Июль',
+  'Август',
+  'Сентябрь',
+  'Октябрь',
+  'Ноябрь',
+  'Декабрь',
+];
+
+interface Entry {
+  category: string;
+  won: number;
+  lost: number;
+  profit: number;
+  staked: number;
+}
+
+const monthKey = (d: Date): string => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+
+/** The tiles as the service's month says they must read (Russian), summed over `scope`. */
+async function expectedTiles(request: APIRequestContext, month: string, scope: string[]) {
+  const res = await request.get(`/api/v1/stats?month=${month}`);
+  expect(res.status()).toBe(200);
+  const doc = (await res.json()) as { by_category: Entry[] };
+  const inScope = doc.by_category.filter((c) => scope.includes(c.category));
+  const sum = (k: keyof Omit<Entry, 'category'>): number => inScope.reduce((a, c) => a + c[k], 0);
+  const sign = (x: number): string => (x > 0 ? '+' : x < 0 ? MINUS : '');
+  const profit = sum('profit');
+  const staked = sum('staked');
+  const roi = staked > 0 ? `${sign(profit)}${Math.abs((profit / staked) * 100).toFixed(1)}%` : '\u2014';
+  return {
+    roi,
+    wl: `${sum('won')}\u2013${sum('lost')}`,
+    result: `${sign(profit)}${Math.abs(profit / 100).toFixed(1)} ед.`,
+    categories: doc.by_category.map((c) => c.category),
+  };
+}
+
+/** The statistics requests the page makes, as "stats YYYY-MM" and "results". */
+function statsRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req: Request) => {
+    const url = new URL(req.url());
+    if (url.pathname === '/api/v1/stats') seen.push(`stats ${url.searchParams.get('month') ?? ''}`);
+    if (url.pathname === '/api/v1/results') seen.push('results');
+  });
+  return seen;
+}
+
+async function openStats(page: Page, tab: number): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).click();
+  await tabPage(page, tab).getByTestId('stats-button').click();
+  await expect(page.getByTestId('stats-screen')).toBeVisible();
+}
+
+/** Pixels of the element's screenshot close to an 0xAARRGGBB colour. */
+async function pixelsOf(page: Page, testId: string, argb: number): Promise<number> {
+  const png = await page.getByTestId(testId).screenshot();
+  return page.evaluate(
+    async ([b64, rgb]) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2d context');
+      ctx.drawImage(bitmap, 0, 0);
+      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const [r, g, b] = [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff];
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const d =
+          Math.abs((data[i] ?? 0) - r) + Math.abs((data[i + 1] ?? 0) - g) + Math.abs((data[i + 2] ?? 0) - b);
+        if (d < 40) n++;
+      }
+      return n;
+    },
+    [png.toString('base64'), argb & 0xffffff] as const,
+  );
+}
+
+/** Pulls the statistics list down with the mouse, far enough to refresh. */
+async function pullStats(page: Page): Promise<void> {
+  const box = await page.getByTestId('stats-list').boundingBox();
+  if (!box) throw new Error('no statistics list');
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(x, y + dy);
+  await page.mouse.up();
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await scenario(request, 'normal');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await returningUser(page);
+});
+
+test('the US tab opens the sheet of ALL US SPORTS with its own tiles, chart and month list', async ({
+  page,
+  request,
+}) => {
+  const seen = statsRequests(page);
+  await page.goto('/');
+  await openStats(page, 0);
+  const month = monthKey(new Date());
+  const want = await expectedTiles(request, month, ['ALL US SPORTS']);
+
+  await expect(page.getByTestId('stats-scope')).toHaveText('ALL US SPORTS');
+  await expect(page.getByTestId('stats-screen').locator('h1')).toHaveText('Статистика · ALL US SPORTS');
+  await expect(page.getByTestId('stats-tile-roi-value')).toHaveText(want.roi);
+  await expect(page.getByTestId('stats-tile-wl-value')).toHaveText(want.wl);
+  await expect(page.getByTestId('stats-tile-result-value')).toHaveText(want.result);
+  await expect(page.getByTestId('stats-month')).toHaveText(
+    `${MONTHS_RU[new Date().getMonth()] ?? ''} ${new Date().getFullYear()}`,
+  );
+  await expect(page.getByTestId('month-section')).toBeVisible();
+  await expect(page.getByTestId('sheet-table')).toHaveCount(0);
+  expect(seen).toEqual(['results', `stats ${month}`]);
+
+  // The chart is painted: its line is in the colour of the month's last point.
+  const positive = !want.result.startsWith(MINUS);
+  expect(await pixelsOf(page, 'bank-chart', positive ? 0xff12e29a : 0xfff5486b)).toBeGreaterThan(150);
+  // The tiles are what is on top where they are drawn.
+  const tile = await page.getByTestId('stats-tile-wl').boundingBox();
+  if (!tile) throw new Error('no tile');
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    [tile.x + tile.width / 2, tile.y + tile.height / 2] as const,
+  );
+  expect(hit).toMatch(/^stats-tile-wl/);
+});
+
+test('the Pro tab opens the main sheets: tiles over the four of them, the table with every sheet', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await openStats(page, 4);
+  const want = await expectedTiles(request, monthKey(new Date()), MAIN);
+
+  await expect(page.getByTestId('stats-scope')).toHaveText('ОСНОВНЫЕ ЛИСТЫ');
+  await expect(page.getByTestId('stats-screen').locator('h1')).toHaveText('Статистика');
+  await expect(page.getByTestId('stats-tile-roi-value')).toHaveText(want.roi);
+  await expect(page.getByTestId('stats-tile-wl-value')).toHaveText(want.wl);
+  await expect(page.getByTestId('stats-tile-result-value')).toHaveText(want.result);
+  const rows = page.getByTestId('sheet-row');
+  expect(want.categories).toContain('BEST BETS');
+  await expect(rows.first()).toHaveAttribute('data-sheet', 'US SPORTS');
+  await expect(page.locator('[data-testid="sheet-row"][data-sheet="BEST BETS"]')).toHaveCount(1);
+  await expect(page.getByTestId('latest-caption')).toHaveText(/^Подборка \d+ [а-я]+ · итог появляется/);
+  await expect(page.getByTestId('latest-list').getByTestId('result-row').first()).toBeVisible();
+});
+
+test('the wheels change the month: only its statistics are fetched; back closes only the picker', async ({
+  page,
+  request,
+}) => {
+  const seen = statsRequests(page);
+  await page.goto('/');
+  await openStats(page, 0);
+  await expect(page.getByTestId('stats-tile-roi')).toBeVisible();
+  const now = new Date();
+  const earlier = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+
+  // Turned and then dismissed with the back action: the page keeps its month and its screen.
+  await page.getByTestId('stats-month').click();
+  const wheel = page.getByTestId('month-wheel');
+  await expect(wheel).toBeVisible();
+  await wheel.focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(wheel).toHaveAttribute('aria-valuenow', String((now.getMonth() + 11) % 12));
+  await page.goBack();
+  await expect(page.getByTestId('month-picker')).toHaveCount(0);
+  await expect(page.getByTestId('stats-screen')).toBeVisible();
+  await expect(page.getByTestId('stats-month')).toHaveText(
+    `${MONTHS_RU[now.getMonth()] ?? ''} ${now.getFullYear()}`,
+  );
+
+  // Turned with the mouse wheel by one item (and the year wheel too, in January), then Done.
+  await page.getByTestId('stats-month').click();
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(now.getMonth()));
+  const box = await wheel.boundingBox();
+  if (!box) throw new Error('no wheel');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, now.getMonth() === 0 ? 11 * 40 : -40);
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(earlier.getMonth()));
+  if (earlier.getFullYear() !== now.getFullYear()) {
+    await page.getByTestId('year-wheel').focus();
+    await page.keyboard.press('ArrowUp');
+  }
+  const picked = page.waitForResponse((r) => r.url().includes(`/api/v1/stats?month=${monthKey(earlier)}`));
+  await page.getByTestId('stats-month-done').click();
+  await picked;
+  await expect(page.getByTestId('stats-month')).toHaveText(
+    `${MONTHS_RU[earlier.getMonth()] ?? ''} ${earlier.getFullYear()}`,
+  );
+  const want = await expectedTiles(request, monthKey(earlier), ['ALL US SPORTS']);
+  await expect(page.getByTestId('stats-tile-wl-value')).toHaveText(want.wl);
+  await expect(page.getByTestId('stats-tile-result-value')).toHaveText(want.result);
+  expect(seen).toEqual(['results', `stats ${monthKey(now)}`, `stats ${monthKey(earlier)}`]);
+  // The picker left no history entry behind: back now leaves the screen.
+  await page.goBack();
+  await expect(page.getByTestId('stats-screen')).toHaveCount(0);
+});
+
+test('a dropped connection shows the one amber text; pulling down fetches both again and recovers', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();
+  await scenario(request, 'drop');
+  await openStats(page, 0);
+  const error = page.getByTestId('stats-error');
+  await expect(error).toHaveText('Нет связи. Потяните вниз, чтобы повторить.');
+  await expect(error).toHaveCSS('color', 'rgb(245, 185, 63)');
+  expect(await pixelsOf(page, 'stats-error', 0xfff5b93f)).toBeGreaterThan(100);
+  await expect(page.getByTestId('stats-tile-roi')).toHaveCount(0);
+
+  await scenario(request, 'normal');
+  const seen = statsRequests(page);
+  await pullStats(page);
+  await expect(page.getByTestId('stats-tile-roi')).toBeVisible();
+  await expect(error).toHaveCount(0);
+  const want = await expectedTiles(request, monthKey(new Date()), ['ALL US SPORTS']);
+  await expect(page.getByTestId('stats-tile-wl-value')).toHaveText(want.wl);
+  expect(seen).toEqual(['results', `stats ${monthKey(new Date())}`]);
+});
