@@ -1,8 +1,9 @@
-// `npm test`: typecheck, lint, unit and component tests, build, browser tests.
+// `npm test`: typecheck, lint, unit and component tests, build, browser tests, and one smoke round of the
+// benchmark (it fails only when the harness breaks, never on a figure).
 import { ensureChromium, ensureDependencies, runOrExit } from './setup.mjs';
 
 ensureDependencies();
-ensureChromium();
+const chromium = ensureChromium();
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -11,8 +12,9 @@ const steps = [
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
+  ['benchmark smoke run', 'node', ['node_modules/tsx/dist/cli.mjs', 'bench/run.ts', '--smoke', '--no-build']],
 ];
 for (const [name, cmd, args] of steps) {
   console.log(`\n== ${name}`);
-  runOrExit(cmd, args);
+  runOrExit(cmd, args, { env: { ...process.env, CHROMIUM_PATH: chromium } });
 }

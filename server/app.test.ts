@@ -176,6 +176,39 @@ describe('scenarios', () => {
   });
 });
 
+describe('the crowded fixture', () => {
+  it('lists 300 matches of every sport and phase, frozen until a step changes one score', async () => {
+    server.setScenario('crowded');
+    const read = async (path = '/api/v1/assess') => {
+      const res = await api(path);
+      return { etag: res.headers.get('etag'), doc: parseJson(await res.text()) };
+    };
+    const first = await read();
+    const feed = AssessFeed.fromJson(first.doc);
+    expect(feed.matches).toHaveLength(300);
+    expect(new Set(feed.matches.map((m) => m.id)).size).toBe(300);
+    expect(new Set(feed.matches.map((m) => m.sport))).toEqual(
+      new Set(['soccer', 'hockey', 'basketball', 'baseball']),
+    );
+    const phases = new Set(feed.matches.map((m) => m.phase));
+    expect(phases).toEqual(new Set(['upcoming', 'live', 'finished', 'voided']));
+    expect(AssessFeed.fromJson((await read('/api/v1/assess/pro')).doc).matches).toHaveLength(300);
+
+    clock = new Date(NOW.getTime() + 3_600_000);
+    expect((await read()).etag).toBe(first.etag);
+
+    const control = await api('/__control/scenario?step=next', { method: 'POST' });
+    expect(await control.json()).toEqual({ scenario: 'crowded', step: 1 });
+    const next = await read();
+    expect(next.etag).not.toBe(first.etag);
+    const changed = AssessFeed.fromJson(next.doc).matches.filter(
+      (m, i) => m.score !== feed.matches[i]?.score,
+    );
+    expect(changed).toHaveLength(1);
+    expect(changed[0]).toMatchObject({ tab: 'us', phase: 'live' });
+  });
+});
+
 describe('update manifest', () => {
   it('names the current build, or a newer one on this origin under "update-available"', async () => {
     const current = (await (await api('/download/korvix-latest.json')).json()) as {

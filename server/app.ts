@@ -5,6 +5,7 @@
 import { realpath } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { crowdedFeed } from './crowded';
 import { feedDocument, type FeedKind } from './day';
 import { knownMonth, resultsDocument, statsDocument } from './history';
 import {
@@ -68,6 +69,8 @@ export interface RunningServer {
   readonly url: string;
   readonly scenario: Scenario;
   setScenario(name: string): void;
+  /** The next change of the crowded fixture: one card's score. */
+  step(): number;
   close(): Promise<void>;
 }
 
@@ -175,6 +178,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
       key = `results|${days}`;
       build = () => resultsDocument(days, now, seed);
+    } else if (scenario === 'crowded') {
+      const kind: FeedKind = route === 'pro' ? 'pro' : 'main';
+      // Frozen at the instant it was chosen: only a step changes the documents.
+      const at = new Date(Math.floor(state.since.getTime() / 1000) * 1000);
+      const step = state.step;
+      key = `crowded|${kind}|${step}`;
+      build = () => crowdedFeed(kind, at, seed, step);
     } else {
       const kind: FeedKind = route === 'pro' ? 'pro' : 'main';
       key = `feed|${kind}`;
@@ -184,7 +194,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return feedDocument(kind, now, seed, scan, scenario === 'empty' ? [] : undefined);
       };
     }
-    key = `${key}|${now.getTime()}|${scenario}|${state.since.getTime()}`;
+    key = `${key}|${scenario === 'crowded' ? 0 : now.getTime()}|${scenario}|${state.since.getTime()}`;
     let body = bodies.get(key);
     if (body === undefined) {
       const doc = build();
@@ -261,6 +271,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (req.method !== 'POST') {
       sendError(req, res, 405, 'method not allowed', { ...headers, Allow: 'GET, HEAD, POST' });
+      return;
+    }
+    if (query.get('step') === 'next') {
+      sendJson(req, res, 200, { scenario: state.name, step: state.advance() }, headers);
+      bodies.clear();
       return;
     }
     const name = query.get('name') ?? '';
@@ -351,6 +366,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     setScenario(name: string) {
       state.set(name);
       bodies.clear();
+    },
+    step() {
+      bodies.clear();
+      return state.advance();
     },
     close() {
       closed = true;

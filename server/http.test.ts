@@ -2,8 +2,10 @@ import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { controlAllowed, startServer, type RunningServer } from './app';
+import { negotiate } from './encoding';
 import { etagOf, ifNoneMatchHits, isLoopback } from './http';
 
 describe('If-None-Match', () => {
@@ -150,5 +152,86 @@ describe('static files', () => {
     expect(again.status).toBe(304);
     expect(again.body).toBe('');
     expect((await get(server.url, '/api/v1/assess')).status).toBe(200);
+  });
+});
+
+describe('content coding', () => {
+  it.each([
+    [undefined, 'identity'],
+    ['', 'identity'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['br;q=0, gzip;q=0', 'identity'],
+    ['*', 'br'],
+    ['*;q=0', 'identity'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', 'identity'],
+    ['GZIP;Q=0.5', 'gzip'],
+    ['x-gzip', 'gzip'],
+  ])('Accept-Encoding %j gets %s', (header, coding) => {
+    expect(negotiate(header)).toBe(coding);
+  });
+
+  let server: RunningServer;
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'korvix-coding-'));
+    await mkdir(join(dir, 'assets'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>Korvix</title>');
+    await writeFile(join(dir, 'assets', 'app.js'), 'console.log("korvix");\n'.repeat(200));
+    await writeFile(join(dir, 'assets', 'big.png'), Buffer.alloc(4096, 7));
+    server = await startServer({ port: 0, staticDir: dir, warm: false });
+  });
+  afterAll(async () => {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const raw = (path: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>(
+      (resolve, reject) => {
+        const url = new URL(server.url);
+        const req = request({ host: url.hostname, port: url.port, path, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) });
+          });
+        });
+        req.on('error', reject);
+        req.end();
+      },
+    );
+
+  it.each([
+    ['/api/v1/assess', 'br', brotliDecompressSync],
+    ['/api/v1/assess', 'gzip', gunzipSync],
+    ['/assets/app.js', 'br', brotliDecompressSync],
+    ['/assets/app.js', 'gzip', gunzipSync],
+  ])('%s in %s decodes to the plain body, and its own tag revalidates', async (path, coding, decode) => {
+    const plain = await raw(path, {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toBe('Accept-Encoding');
+    const coded = await raw(path, { 'Accept-Encoding': coding });
+    expect(coded.headers['content-encoding']).toBe(coding);
+    expect(coded.headers.vary).toBe('Accept-Encoding');
+    expect(Number(coded.headers['content-length'])).toBe(coded.body.length);
+    expect(coded.body.length).toBeLessThan(plain.body.length / 2);
+    expect(decode(coded.body).equals(plain.body)).toBe(true);
+    expect(coded.headers.etag).not.toBe(plain.headers.etag);
+    for (const tag of [coded.headers.etag, plain.headers.etag]) {
+      const again = await raw(path, { 'Accept-Encoding': coding, 'If-None-Match': String(tag) });
+      expect(again.status).toBe(304);
+      expect(again.headers.vary).toBe('Accept-Encoding');
+    }
+  });
+
+  it('leaves small bodies and images as they are', async () => {
+    for (const path of ['/index.html', '/assets/big.png']) {
+      const res = await raw(path, { 'Accept-Encoding': 'br, gzip' });
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding'], path).toBeUndefined();
+    }
   });
 });

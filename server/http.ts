@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { extname, join, sep } from 'node:path';
+import { codedTag, compressible, EncodedBody, tagsOf } from './encoding';
 
 /** A strong entity tag: the quoted SHA-1 of the body in base64url. */
 export function etagOf(body: Buffer | string): string {
@@ -76,15 +77,51 @@ export function pagePolicy(html: string): string {
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** A JSON body encoded once, with its tag, so a repeated answer neither re-encodes nor rehashes it. */
+/**
+ * A JSON body encoded once, with its tag and its compressed forms, so a repeated answer neither
+ * re-encodes, rehashes nor recompresses it.
+ */
 export interface TaggedBody {
   readonly bytes: Buffer;
   readonly etag: string;
+  readonly encoded: EncodedBody;
 }
 
 export function taggedBody(json: string): TaggedBody {
   const bytes = Buffer.from(json, 'utf8');
-  return { bytes, etag: etagOf(bytes) };
+  return { bytes, etag: etagOf(bytes), encoded: new EncodedBody(bytes, false) };
+}
+
+/** Whether the client holds some coding of the body tagged `etag`. */
+function holds(req: IncomingMessage, etag: string): boolean {
+  return tagsOf(etag).some((tag) => ifNoneMatchHits(req.headers['if-none-match'], tag));
+}
+
+/**
+ * Answers a body in the coding the client accepts, or 304 when it already holds it. Every
+ * answer varies by Accept-Encoding, so a shared cache keeps the codings apart.
+ */
+function sendEncoded(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: EncodedBody,
+  etag: string,
+  contentType: string,
+  headers: OutgoingHttpHeaders,
+): void {
+  const { coding, bytes } = compressible(contentType)
+    ? body.select(req.headers['accept-encoding'])
+    : { coding: 'identity' as const, bytes: body.bytes };
+  const common: OutgoingHttpHeaders = { ...headers, ETag: codedTag(etag, coding) };
+  if (compressible(contentType)) common.Vary = 'Accept-Encoding';
+  if (holds(req, etag)) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  if (coding !== 'identity') common['Content-Encoding'] = coding;
+  res.writeHead(200, { ...common, 'Content-Type': contentType, 'Content-Length': bytes.length });
+  res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
 /** Answers a tagged JSON body, or 304 when the client already holds it. */
@@ -94,14 +131,7 @@ export function sendTagged(
   body: TaggedBody,
   headers: OutgoingHttpHeaders = {},
 ): void {
-  const common: OutgoingHttpHeaders = { 'Cache-Control': 'no-cache', ...headers, ETag: body.etag };
-  if (ifNoneMatchHits(req.headers['if-none-match'], body.etag)) {
-    res.writeHead(304, common);
-    res.end();
-    return;
-  }
-  res.writeHead(200, { ...common, 'Content-Type': JSON_TYPE, 'Content-Length': body.bytes.length });
-  res.end(req.method === 'HEAD' ? undefined : body.bytes);
+  sendEncoded(req, res, body.encoded, body.etag, JSON_TYPE, { 'Cache-Control': 'no-cache', ...headers });
 }
 
 /** Answers a JSON text with its tag, or 304 when the client already holds it. */
@@ -230,25 +260,29 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     text(403, 'Forbidden\n');
     return;
   }
-  const body = await readFile(real);
-  const etag = etagOf(body);
+  const bytes = await readFile(real);
+  const etag = etagOf(bytes);
   const isIndex = real.endsWith(`${sep}index.html`);
   const hashed = !isIndex && rawPath.startsWith('/assets/');
   const headers: OutgoingHttpHeaders = {
-    ETag: etag,
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
   if (extname(real).toLowerCase() === '.html')
-    headers['Content-Security-Policy'] = pagePolicy(body.toString('utf8'));
-  if (ifNoneMatchHits(req.headers['if-none-match'], etag)) {
-    res.writeHead(304, headers);
-    res.end();
-    return;
+    headers['Content-Security-Policy'] = pagePolicy(bytes.toString('utf8'));
+  const type = CONTENT_TYPES[extname(real).toLowerCase()] ?? 'application/octet-stream';
+  sendEncoded(req, res, _encodedFile(real, etag, bytes), etag, type, headers);
+}
+
+/** Compressed files of the build, by path and tag: a changed file gets a new entry. */
+const _files = new Map<string, EncodedBody>();
+
+function _encodedFile(path: string, etag: string, bytes: Buffer): EncodedBody {
+  const key = `${path}|${etag}`;
+  let body = _files.get(key);
+  if (body === undefined) {
+    if (_files.size >= 256) _files.clear();
+    body = new EncodedBody(bytes, true);
+    _files.set(key, body);
   }
-  res.writeHead(200, {
-    ...headers,
-    'Content-Type': CONTENT_TYPES[extname(real).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': body.length,
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  return body;
 }

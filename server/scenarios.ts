@@ -15,6 +15,7 @@ export const SCENARIOS = [
   'scan-done',
   'pro-unavailable',
   'update-available',
+  'crowded',
 ] as const;
 
 export type Scenario = (typeof SCENARIOS)[number];
@@ -63,6 +64,7 @@ export function disruptionOf(s: Scenario, path: string): Disruption {
 export class ScenarioState {
   private current: Scenario;
   private chosenAt: Date;
+  private changes = 0;
 
   constructor(
     initial: Scenario,
@@ -84,6 +86,16 @@ export class ScenarioState {
     if (!isScenario(name)) throw new RangeError(`unknown scenario "${name}"`);
     this.current = name;
     this.chosenAt = this.clock();
+    this.changes = 0;
     return name;
+  }
+
+  /** How many fixture changes were asked for since the scenario was chosen. */
+  get step(): number {
+    return this.changes;
+  }
+
+  advance(): number {
+    return ++this.changes;
   }
 }

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiException, ApiTimeoutError } from './api_client';
+import type { MatchCard } from './assess_models';
 import { DecodeError } from './json';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -291,5 +292,96 @@ describe('ApiClient operations', () => {
     await expect(client.assess()).rejects.toBeInstanceOf(DecodeError);
     await expect(client.assess()).rejects.toBeInstanceOf(DecodeError);
     expect(seen.map((r) => r.inm)).toEqual([undefined, '"e"']);
+  });
+
+  describe('records', () => {
+    const match = (id: string, score: string) => ({
+      id,
+      tab: 'soccer',
+      sport: 'soccer',
+      league: 'England » Premier League',
+      home: `H${id}`,
+      away: `A${id}`,
+      kickoff_utc: '2026-03-14T09:00:00Z',
+      status: 'live',
+      live: { clock: "55'", score },
+      kind: '1x2',
+      probs: { home: 0.5, draw: 0.2, away: 0.3 },
+      confidence: 3,
+      tips: [{ category: 'FREE BETS', tier: 'free', bet_type: 'HOME', odds: 1.9 }],
+    });
+    const feedText = (scores: string[]) =>
+      JSON.stringify({
+        generated_at: '2026-03-14T10:00:00Z',
+        scan: {
+          state: 'waiting',
+          day: '2026-03-14',
+          starts_at: '2026-03-14T10:30:00Z',
+          now: '2026-03-14T10:02:00Z',
+        },
+        matches: scores.map((score, i) => match(`m${i}`, score)),
+      });
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('answer a 304 with the feed decoded when its body came, its clock offset measured then', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-03-14T10:00:00Z'));
+      handler = (req, res) => {
+        if (req.headers['if-none-match'] === '"v1"') reply(res, 304);
+        else reply(res, 200, feedText(['1:0']), { ETag: '"v1"' });
+      };
+      const client = new ApiClient(origin);
+      const first = await client.assess();
+      // The service's clock runs two minutes ahead of the device's.
+      expect(first.scan?.clockOffset).toBe(2 * 60_000);
+      expect(first.scan?.untilStart()).toBe(28 * 60_000);
+
+      // Ten minutes on, the document is the same: decoding its "now" again would make the offset −8 min.
+      vi.setSystemTime(new Date('2026-03-14T10:10:00Z'));
+      const again = await client.assess();
+      expect(seen.map((r) => r.inm)).toEqual([undefined, '"v1"']);
+      expect(again).toBe(first);
+      expect(again.scan?.clockOffset).toBe(2 * 60_000);
+      expect(again.scan?.untilStart()).toBe(18 * 60_000);
+    });
+
+    it('keep the cards that did not change from one body to the next', async () => {
+      let scores = ['1:0', '0:0', '2:2'];
+      handler = (_req, res) => {
+        reply(res, 200, feedText(scores));
+      };
+      const client = new ApiClient(origin);
+      const first = await client.assess();
+      scores = ['1:0', '1:1', '2:2'];
+      const next = await client.assess();
+      expect(next).not.toBe(first);
+      expect(next.matches.map((card, i) => card === first.matches[i])).toEqual([true, false, true]);
+      expect(next.matches[1]?.score).toBe('1:1');
+      // The Pro feed is another address: its cards are decoded on their own.
+      const pro = await client.assessPro();
+      expect(pro.matches[0]).not.toBe(next.matches[0]);
+      expect(pro.matches[0]?.equals(next.matches[0] as MatchCard)).toBe(true);
+    });
+
+    it('give each caller a list of results of its own', async () => {
+      handler = (req, res) => {
+        if (req.headers['if-none-match'] === '"r"') reply(res, 304);
+        else
+          reply(
+            res,
+            200,
+            '{"tips":[{"id":"t","category":"C","tier":"pro","sport":"soccer","league":"L","home":"H","away":"A","bet_type":"HOME"}]}',
+            { ETag: '"r"' },
+          );
+      };
+      const client = new ApiClient(origin);
+      const a = await client.results();
+      const b = await client.results();
+      expect(b).not.toBe(a);
+      expect(b[0]).toBe(a[0]);
+    });
   });
 });

@@ -34,9 +34,21 @@ export const REQUEST_TIMEOUT_MS = 10_000;
 /** The cache is emptied, not trimmed, when a store would go past this. */
 export const ETAG_CACHE_LIMIT = 32;
 
+/**
+ * Turns a document into its record. `previous` is the record of the last body of the same
+ * address, so a decoder may hand back the parts that did not change.
+ */
+export type Decoder<T> = (json: JsonObject, previous: T | undefined) => T;
+
 interface CacheEntry {
   readonly etag: string;
   readonly body: JsonObject;
+  /**
+   * The record decoded when the body arrived, and by which decoder. A 304 answers with it, so
+   * values measured at decoding (the service's clock offset, the kick-off rule) stay those of
+   * the moment the body came, and nothing downstream sees a new object.
+   */
+  record?: { readonly decode: Decoder<unknown>; readonly value: unknown };
 }
 
 type Fetch = (input: URL, init: RequestInit) => Promise<Response>;
@@ -48,6 +60,11 @@ export class ApiClient {
   readonly origin: string;
   private readonly _fetch: Fetch;
   private readonly _cache = new Map<string, CacheEntry>();
+  /** The last record of each address, tagged or not: what a decoder may share parts of. */
+  private readonly _previous = new Map<
+    string,
+    { readonly decode: Decoder<unknown>; readonly value: unknown }
+  >();
   private readonly _timeoutMs: number;
 
   constructor(origin: string, fetchImpl: typeof fetch = fetch, options: ApiClientOptions = {}) {
@@ -57,21 +74,22 @@ export class ApiClient {
     this._timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
   }
 
-  async assess(): Promise<AssessFeed> {
-    return AssessFeed.fromJson(await this._get('/api/v1/assess'));
+  assess(): Promise<AssessFeed> {
+    return this._record('/api/v1/assess', undefined, _decodeFeed);
   }
 
-  async assessPro(): Promise<AssessFeed> {
-    return AssessFeed.fromJson(await this._get('/api/v1/assess/pro'));
+  assessPro(): Promise<AssessFeed> {
+    return this._record('/api/v1/assess/pro', undefined, _decodeFeed);
   }
 
   /** `month` is the month key, e.g. "2026-03". */
-  async stats(month: string): Promise<Stats> {
-    return Stats.fromJson(await this._get('/api/v1/stats', { month }));
+  stats(month: string): Promise<Stats> {
+    return this._record('/api/v1/stats', { month }, _decodeStats);
   }
 
+  /** A list of its own for each caller; the tips in it are shared. */
   async results(): Promise<Tip[]> {
-    return tipsFromJson(await this._get('/api/v1/results', { days: '90' }));
+    return [...(await this._record('/api/v1/results', { days: '90' }, _decodeResults))];
   }
 
   /**
@@ -83,6 +101,36 @@ export class ApiClient {
     query?: Readonly<Record<string, string>>,
     headers?: Readonly<Record<string, string>>,
   ): Promise<JsonObject> {
+    return (await this._fetchEntry(path, query, headers)).body;
+  }
+
+  /**
+   * `_get`, then the document's record: decoded once per body that arrives, the same object again
+   * on every 304 that follows. A body that fails to decode stays cached, and fails again on a 304.
+   */
+  private async _record<T>(
+    path: string,
+    query: Readonly<Record<string, string>> | undefined,
+    decode: Decoder<T>,
+  ): Promise<T> {
+    const { key, body, fresh } = await this._fetchEntry(path, query, undefined);
+    const entry = this._cache.get(key);
+    const held = entry?.body === body ? entry.record : undefined;
+    if (!fresh && held?.decode === decode) return held.value as T;
+    const previous = fresh ? this._previous.get(key) : undefined;
+    const value = decode(body, previous?.decode === decode ? (previous.value as T) : undefined);
+    const record = { decode: decode as Decoder<unknown>, value };
+    if (entry?.body === body) entry.record = record;
+    this._previous.set(key, record);
+    if (this._previous.size > ETAG_CACHE_LIMIT) this._previous.clear();
+    return value;
+  }
+
+  private async _fetchEntry(
+    path: string,
+    query: Readonly<Record<string, string>> | undefined,
+    headers: Readonly<Record<string, string>> | undefined,
+  ): Promise<{ key: string; body: JsonObject; fresh: boolean }> {
     const url = new URL(path, this.origin);
     url.search = query === undefined ? '' : new URLSearchParams(query).toString();
     url.hash = '';
@@ -96,7 +144,7 @@ export class ApiClient {
 
     if (status === 304) {
       const entry = this._cache.get(key);
-      if (entry !== undefined) return entry.body;
+      if (entry !== undefined) return { key, body: entry.body, fresh: false };
     }
     if (status !== 200 || bytes === undefined) throw new ApiException(`GET ${path} failed`, status);
 
@@ -107,7 +155,7 @@ export class ApiClient {
       if (this._cache.size >= ETAG_CACHE_LIMIT) this._cache.clear();
       this._cache.set(key, { etag, body });
     }
-    return body;
+    return { key, body, fresh: true };
   }
 
   /** One GET under the time limit, which runs until the body has been read in full. */
@@ -146,6 +194,10 @@ export class ApiClient {
     }
   }
 }
+
+const _decodeFeed: Decoder<AssessFeed> = (json, previous) => AssessFeed.fromJson(json, previous);
+const _decodeStats: Decoder<Stats> = (json) => Stats.fromJson(json);
+const _decodeResults: Decoder<Tip[]> = (json) => tipsFromJson(json);
 
 function decodeBody(bytes: Uint8Array, path: string): JsonObject {
   let text: string;

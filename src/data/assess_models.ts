@@ -80,6 +80,14 @@ export function zoneOf(balance: number): BalanceZone {
 // ---------------------------------------------------------------------------------------------
 // Records
 
+function sameTime(a: Date | undefined, b: Date | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.getTime() === b.getTime());
+}
+
+function same<T extends { equals(other: T): boolean }>(a: T | undefined, b: T | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && a.equals(b));
+}
+
 export interface TipRecalcFields {
   reason: string;
   wasScore?: string | undefined;
@@ -112,6 +120,15 @@ export class TipRecalc {
       wasOutcome: outcomeFrom(optText(json, 'was_result')),
       nowScore: optText(json, 'now_score'),
     });
+  }
+
+  equals(o: TipRecalc): boolean {
+    return (
+      this.reason === o.reason &&
+      this.wasScore === o.wasScore &&
+      this.wasOutcome === o.wasOutcome &&
+      this.nowScore === o.nowScore
+    );
   }
 }
 
@@ -162,6 +179,19 @@ export class CardTip {
       aiConf: optInteger(obj, 'ai_conf'),
     });
   }
+
+  equals(o: CardTip): boolean {
+    return (
+      this.category === o.category &&
+      this.tier === o.tier &&
+      this.betType === o.betType &&
+      this.odds === o.odds &&
+      this.outcome === o.outcome &&
+      sameTime(this.issuedAt, o.issuedAt) &&
+      same(this.recalc, o.recalc) &&
+      this.aiConf === o.aiConf
+    );
+  }
 }
 
 export interface TeamGoalsFields {
@@ -193,6 +223,10 @@ export class TeamGoals {
       gf5: optReal(obj, 'gf5'),
       ga5: optReal(obj, 'ga5'),
     });
+  }
+
+  equals(o: TeamGoals): boolean {
+    return this.gf === o.gf && this.ga === o.ga && this.gf5 === o.gf5 && this.ga5 === o.ga5;
   }
 }
 
@@ -235,6 +269,16 @@ export class GoalsProfile {
       dog: optText(obj, 'dog'),
     });
   }
+
+  equals(o: GoalsProfile): boolean {
+    return (
+      this.home.equals(o.home) &&
+      this.away.equals(o.away) &&
+      this.shield === o.shield &&
+      this.attack === o.attack &&
+      this.dog === o.dog
+    );
+  }
 }
 
 export interface CardOddsFields {
@@ -264,6 +308,10 @@ export class CardOdds {
     const away = optReal(obj, 'away');
     if (home === undefined || away === undefined) return undefined;
     return new CardOdds({ home, draw, away });
+  }
+
+  equals(o: CardOdds): boolean {
+    return this.home === o.home && this.draw === o.draw && this.away === o.away;
   }
 }
 
@@ -476,6 +524,42 @@ export class MatchCard {
     return this.tips.find((tip) => tip.aiConf !== undefined)?.aiConf;
   }
 
+  /** Every field equal, the tips one by one. */
+  equals(o: MatchCard): boolean {
+    return (
+      this.id === o.id &&
+      this.tab === o.tab &&
+      this.sport === o.sport &&
+      this.league === o.league &&
+      this.home === o.home &&
+      this.away === o.away &&
+      sameTime(this.kickoffUtc, o.kickoffUtc) &&
+      this.phase === o.phase &&
+      this.clock === o.clock &&
+      this.score === o.score &&
+      this.periods === o.periods &&
+      this.kind === o.kind &&
+      this.probHome === o.probHome &&
+      this.probDraw === o.probDraw &&
+      this.probAway === o.probAway &&
+      this.balance === o.balance &&
+      this.predictability === o.predictability &&
+      this.confidence === o.confidence &&
+      this.formHome === o.formHome &&
+      this.formAway === o.formAway &&
+      this.formAgrees === o.formAgrees &&
+      this.gapSide === o.gapSide &&
+      this.gapLevel === o.gapLevel &&
+      this.best === o.best &&
+      this.aiMarked === o.aiMarked &&
+      this.freeMarked === o.freeMarked &&
+      same(this.odds, o.odds) &&
+      same(this.goals, o.goals) &&
+      this.tips.length === o.tips.length &&
+      this.tips.every((tip, i) => same(tip, o.tips[i]))
+    );
+  }
+
   /** The same match with another list of tips; every other field is shared. */
   withTips(tips: readonly CardTip[]): MatchCard {
     return new MatchCard(this, tips);
@@ -497,22 +581,32 @@ export class AssessFeed {
     this.matches = f.matches;
   }
 
-  static fromJson(json: unknown): AssessFeed {
+  /**
+   * Decodes a document. A card equal in every field to the card of the same id in `previous`
+   * (the feed decoded from the last body) is that card: unchanged matches keep their identity
+   * from one document to the next, so views can tell them apart from changed ones by reference.
+   */
+  static fromJson(json: unknown, previous?: AssessFeed): AssessFeed {
     const obj = expectObject(json, 'feed');
     reqTime(obj, 'generated_at');
     const slate = optObject(obj, 'slate');
     if (slate !== undefined) optTime(slate, 'formed_at');
     const scan = member(obj, 'scan');
     const matches = objectsOf(optArray(obj, 'matches') ?? [], 'matches');
+    const before = new Map<string, MatchCard>();
+    for (const card of previous?.matches ?? []) before.set(card.id, card);
     return new AssessFeed({
       scan: isJsonObject(scan) ? ScanStatus.fromJson(scan) : undefined,
       matches: matches.map((match, i) => {
+        let card: MatchCard;
         try {
-          return MatchCard.fromJson(match);
+          card = MatchCard.fromJson(match);
         } catch (error) {
           if (!(error instanceof DecodeError)) throw error;
           throw new DecodeError(`"matches"[${i}]: ${error.message}`, { cause: error });
         }
+        const old = before.get(card.id);
+        return old !== undefined && old.equals(card) ? old : card;
       }),
     });
   }

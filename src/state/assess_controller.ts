@@ -42,16 +42,38 @@ export class AssessController extends Observable {
     void this.refresh(3);
   }
 
-  /** The main feed's cards, each carrying the Pro feed's tips where the Pro feed holds the same match. */
+  /**
+   * The main feed's cards, each carrying the Pro feed's tips where the Pro feed holds the same
+   * match. A fresh list on every read; while neither feed changes its cards are the same objects,
+   * and a merged card is made again only when its main or its Pro card changed.
+   */
   get cards(): MatchCard[] {
-    const matches = this.feed?.matches ?? [];
+    const feed = this.feed;
     const proFeed = this.pro?.feed;
-    if (proFeed === undefined) return [...matches];
+    let merged = this._merged;
+    if (merged === undefined || merged.feed !== feed || merged.proFeed !== proFeed) {
+      merged = { feed, proFeed, cards: this._merge(feed?.matches ?? [], proFeed?.matches) };
+      this._merged = merged;
+    }
+    return [...merged.cards];
+  }
+
+  private _merged: { feed: unknown; proFeed: unknown; cards: readonly MatchCard[] } | undefined = undefined;
+  /** Each merged copy by its main card, with the Pro card it took its tips from. */
+  private readonly _copies = new WeakMap<MatchCard, { proCard: MatchCard; copy: MatchCard }>();
+
+  private _merge(matches: readonly MatchCard[], proMatches: readonly MatchCard[] | undefined): MatchCard[] {
+    if (proMatches === undefined) return [...matches];
     const byId = new Map<string, MatchCard>();
-    for (const card of proFeed.matches) byId.set(card.id, card);
+    for (const card of proMatches) byId.set(card.id, card);
     return matches.map((card) => {
       const proCard = byId.get(card.id);
-      return proCard === undefined ? card : card.withTips(proCard.tips);
+      if (proCard === undefined) return card;
+      const made = this._copies.get(card);
+      if (made?.proCard === proCard) return made.copy;
+      const copy = card.withTips(proCard.tips);
+      this._copies.set(card, { proCard, copy });
+      return copy;
     });
   }
 

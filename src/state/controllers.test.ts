@@ -264,6 +264,51 @@ describe('merging the Pro feed', () => {
     ]);
   });
 
+  it('hands out the same cards while the feeds stay, and new ones only for matches that changed', async () => {
+    const doc = (score: string, proTier: string) => ({
+      generated_at: '2026-12-20T10:00:00Z',
+      matches: [
+        match('a', tips({ category: 'UNDERDOG', tier: proTier, bet_type: '1' })),
+        match('b', {
+          status: 'live',
+          live: { score },
+          ...tips({ category: 'HIGH RATE', tier: 'pro', bet_type: '2' }),
+        }),
+      ],
+    });
+    const main1 = AssessFeed.fromJson(doc('0:0', 'pro'));
+    const main2 = AssessFeed.fromJson(doc('1:0', 'pro'), main1);
+    const pro1 = AssessFeed.fromJson(doc('0:0', 'pro'));
+    const pro2 = AssessFeed.fromJson(doc('0:0', 'free'), pro1);
+    const api = new FakeApi([main1, main1, main2], [pro1, pro1, pro2]);
+    const pro = new ProController(api);
+    const main = new AssessController(api);
+    main.pro = pro;
+    await pro.refresh();
+    await main.refresh();
+    const [a1, b1] = main.cards;
+    const [proA1, proB1] = pro.cards;
+    // Another read, and a refresh answered with the very same feed (a 304): same cards, fresh lists.
+    await main.refresh();
+    await pro.refresh();
+    expect(main.cards.map((c, i) => c === [a1, b1][i])).toEqual([true, true]);
+    expect(pro.cards.map((c, i) => c === [proA1, proB1][i])).toEqual([true, true]);
+    expect(main.cards).not.toBe(main.cards);
+    expect(pro.cards).not.toBe(pro.cards);
+
+    await main.refresh(); // one score changed
+    const [a2, b2] = main.cards;
+    expect([a2 === a1, b2 === b1]).toEqual([true, false]);
+    expect(b2?.score).toBe('1:0');
+
+    await pro.refresh(); // match a lost its Pro-sheet tip
+    expect(pro.cards).toHaveLength(1);
+    expect(pro.cards[0]).toBe(proB1);
+    const [a3, b3] = main.cards;
+    expect([a3 === a2, b3 === b2]).toEqual([false, true]);
+    expect(a3?.tips.map((t) => t.tier)).toEqual(['free']);
+  });
+
   it('refreshes the Pro feed every 60 s and resumes with a single attempt', async () => {
     const api = new FakeApi([], [offline()]);
     const pro = new ProController(api);

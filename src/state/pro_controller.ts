@@ -25,14 +25,30 @@ export class ProController extends AssessController {
     await this._attempt(() => this.api.assessPro());
   }
 
+  /** A fresh list on every read, of copies made once per card of the feed. */
   override get cards(): MatchCard[] {
-    const out: MatchCard[] = [];
-    for (const card of this.feed?.matches ?? []) {
-      const tips = _proTips(card);
-      if (tips.length > 0) out.push(card.withTips(tips));
+    const feed = this.feed;
+    let listed = this._listed;
+    if (listed === undefined || listed.feed !== feed) {
+      const cards: MatchCard[] = [];
+      for (const card of feed?.matches ?? []) {
+        let copy = this._proCopies.get(card);
+        if (copy === undefined) {
+          const tips = _proTips(card);
+          copy = tips.length > 0 ? card.withTips(tips) : null;
+          this._proCopies.set(card, copy);
+        }
+        if (copy !== null) cards.push(copy);
+      }
+      listed = { feed, cards };
+      this._listed = listed;
     }
-    return out;
+    return [...listed.cards];
   }
+
+  private _listed: { feed: unknown; cards: readonly MatchCard[] } | undefined = undefined;
+  /** A card's copy with only its Pro-sheet tips, or null when it has none. */
+  private readonly _proCopies = new WeakMap<MatchCard, MatchCard | null>();
 }
 
 function _proTips(card: MatchCard): CardTip[] {

@@ -1,0 +1,108 @@
+/**
+ * What the benchmark watches inside the page. `installProbe` is serialised into the page by
+ * Playwright before any of the page's own script runs, so it must not close over anything.
+ */
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+export interface Probe {
+  /** When the frame after the first card of the first tab appeared had been presented. */
+  firstCardAt: number;
+  longTasks: LongTask[];
+  /** When each response body had been read in full, by address. */
+  bodies: { url: string; at: number }[];
+  /** Counts DOM mutations outside ticking clocks while on. */
+  counting: boolean;
+  mutations: number;
+  /** A row whose text is awaited, and when the frame showing it had been presented. */
+  watch: { id: string; text: string } | undefined;
+  watchFrameAt: number;
+}
+
+declare global {
+  interface Window {
+    __bench?: Probe;
+  }
+}
+
+/** Views that change on a timer (live clocks, the scan countdown) carry this attribute. */
+export const TICKING = '[data-ticking]';
+
+export function installProbe(): void {
+  const probe: Probe = {
+    firstCardAt: -1,
+    longTasks: [],
+    bodies: [],
+    counting: false,
+    mutations: 0,
+    watch: undefined,
+    watchFrameAt: -1,
+  };
+  window.__bench = probe;
+
+  // After the next frame has been presented: a task queued from inside requestAnimationFrame runs after paint.
+  const afterFrame = (done: (at: number) => void): void => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        done(performance.now());
+      };
+      channel.port2.postMessage(undefined);
+    });
+  };
+
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  for (const method of ['arrayBuffer', 'text', 'json', 'blob'] as const) {
+    const original = Object.getOwnPropertyDescriptor(Response.prototype, method)?.value as (
+      this: Response,
+    ) => Promise<unknown>;
+    Object.defineProperty(Response.prototype, method, {
+      configurable: true,
+      writable: true,
+      value(this: Response): Promise<unknown> {
+        const url = this.url;
+        return original.call(this).then((value) => {
+          probe.bodies.push({ url, at: performance.now() });
+          return value;
+        });
+      },
+    });
+  }
+
+  let firstSeen = false;
+  let seenWatch: Probe['watch'] = undefined;
+  const watched = (): boolean => {
+    const w = probe.watch;
+    if (w === undefined) return false;
+    const row = document.querySelector(`[data-id="${CSS.escape(w.id)}"]`);
+    const score = row?.querySelector('[data-testid="match-score"]') ?? row;
+    return score?.textContent?.includes(w.text) === true;
+  };
+  const observer = new MutationObserver((records) => {
+    if (!firstSeen && document.querySelector('[data-testid="tab-page-0"] [data-testid="match-row"]')) {
+      firstSeen = true;
+      afterFrame((at) => {
+        probe.firstCardAt = at;
+      });
+    }
+    if (probe.counting) {
+      for (const r of records) {
+        const el = r.target instanceof Element ? r.target : r.target.parentElement;
+        if (el?.closest('[data-ticking]') == null) probe.mutations++;
+      }
+    }
+    if (probe.watch !== undefined && probe.watch !== seenWatch && watched()) {
+      seenWatch = probe.watch;
+      afterFrame((at) => {
+        probe.watchFrameAt = at;
+      });
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+}
