@@ -2,11 +2,15 @@ import { mdiStar } from '@mdi/js';
 import { useCallback } from 'preact/hooks';
 import { sportLabel } from '../../core/format';
 import { px } from '../../core/theme';
+import { BitmapCache } from '../kit/bitmap_cache';
 import type { Canvas2D } from '../kit/canvas2d';
 import { PaintedCanvas } from '../kit/painted_canvas';
 import { Tooltip } from '../kit/tooltip';
 import { KorvixIcon } from '../widgets';
 import { EMBLEM_BLEED, paintSport, sportPicture } from './sport_paint';
+
+/** Every badge of one picture and size shows the same bitmap. */
+const _emblems = new BitmapCache();
 
 export interface SportBadgeProps {
   /** A sport or tab key ("soccer", "hockey", "free", …); letter case does not matter. */
@@ -24,24 +28,27 @@ export function SportBadge({ sport, size }: SportBadgeProps) {
   const key = sport.toLowerCase();
   const bleed = EMBLEM_BLEED * size;
   const side = size + 2 * bleed;
+  const picture = sportPicture(key);
   const paint = useCallback(
     (ctx: Canvas2D) => {
-      ctx.translate(bleed, bleed);
-      paintSport(ctx, size, key);
+      _emblems.draw(ctx, picture, side, side, (c) => {
+        c.translate(bleed, bleed);
+        paintSport(c, size, key);
+      });
     },
-    [bleed, size, key],
+    [picture, key, side, bleed, size],
   );
   return (
     <Tooltip text={sportLabel(sport)} style={{ position: 'relative', width: px(size), height: px(size) }}>
       <span
         data-testid="sport-badge"
         data-sport={key}
-        data-picture={sportPicture(key)}
+        data-picture={picture}
         style={{ position: 'absolute', inset: '0px', userSelect: 'none' }}
       >
         <PaintedCanvas
           paint={paint}
-          deps={[key, size]}
+          deps={[picture, size]}
           width={side}
           height={side}
           style={{ position: 'absolute', left: px(-bleed), top: px(-bleed), pointerEvents: 'none' }}

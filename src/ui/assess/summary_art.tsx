@@ -1,5 +1,6 @@
 import { useCallback } from 'preact/hooks';
 import { px } from '../../core/theme';
+import { BitmapCache } from '../kit/bitmap_cache';
 import type { Canvas2D } from '../kit/canvas2d';
 import { PaintedCanvas } from '../kit/painted_canvas';
 import { paintSummaryArt, type SummaryArt } from './art_paint';
@@ -14,18 +15,24 @@ export interface SummaryArtworkProps {
   color: number;
 }
 
+/** The five lists' tiles show the same three pictures. */
+const _arts = new BitmapCache();
+
 /** How far the ground shadow's blur reaches below the square, as a fraction of the side. */
 const _BLEED = 0.12;
 
 /** A group tile's small picture: a trophy, a tipped scale or a level scale. */
 export function SummaryArtwork({ art, size, color }: SummaryArtworkProps) {
   const bleed = _BLEED * size;
+  const side = size + 2 * bleed;
   const paint = useCallback(
     (ctx: Canvas2D) => {
-      ctx.translate(bleed, bleed);
-      paintSummaryArt(ctx, size, art, color);
+      _arts.draw(ctx, `${art}:${String(color)}`, side, side, (c) => {
+        c.translate(bleed, bleed);
+        paintSummaryArt(c, size, art, color);
+      });
     },
-    [bleed, size, art, color],
+    [side, bleed, size, art, color],
   );
   return (
     <span
@@ -43,8 +50,8 @@ export function SummaryArtwork({ art, size, color }: SummaryArtworkProps) {
       <PaintedCanvas
         paint={paint}
         deps={[art, size, color]}
-        width={size + 2 * bleed}
-        height={size + 2 * bleed}
+        width={side}
+        height={side}
         style={{ position: 'absolute', left: px(-bleed), top: px(-bleed), pointerEvents: 'none' }}
       />
     </span>

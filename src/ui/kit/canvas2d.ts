@@ -74,6 +74,7 @@ export interface Canvas2D {
   strokeText(text: string, x: number, y: number, maxWidth?: number): void;
   measureText(text: string): { readonly width: number };
   setLineDash(segments: number[]): void;
+  drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
 
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): Gradient2D;
   createRadialGradient(x0: number, y0: number, r0: number, x1: number, y1: number, r1: number): Gradient2D;
@@ -413,6 +414,9 @@ export class RecordingContext implements Canvas2D {
   measureText(text: string): { readonly width: number } {
     const size = /(\d+(?:\.\d+)?)px/.exec(this._s.font)?.[1];
     return { width: text.length * 0.6 * (size === undefined ? 10 : Number(size)) };
+  }
+  drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void {
+    this._rec('drawImage', [image, dx, dy, dw, dh]);
   }
   setLineDash(segments: number[]): void {
     this._rec('setLineDash', [[...segments]]);
