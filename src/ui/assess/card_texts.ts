@@ -5,15 +5,10 @@ import { Colors } from '../../core/theme';
 import type { BalanceZone, MatchCard } from '../../data/assess_models';
 import { winnerSide } from './match_texts';
 
-const MINUS = '\u2212';
 const EN_DASH = '\u2013';
 
-/** "+7", "0", "−4" (with the minus sign U+2212). */
-export function balanceText(b: number): string {
-  if (b > 0) return `+${String(b)}`;
-  if (b < 0) return `${MINUS}${String(-b)}`;
-  return '0';
-}
+/** The signed balance text has one home, beside the dial that shows it too. */
+export { balanceText } from './dial';
 
 export function zoneLabel(zone: BalanceZone): string {
   switch (zone) {

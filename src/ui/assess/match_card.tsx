@@ -1,11 +1,23 @@
+import { mdiSwapHorizontal } from '@mdi/js';
 import type { Ref } from 'preact';
-import { useState } from 'preact/hooks';
-import { betLabel, categoryColor, fixed, hhmm } from '../../core/format';
-import { tx } from '../../core/l10n';
-import { Colors, css, Korvix, px, Tk, withAlpha, ZONE_COLORS } from '../../core/theme';
+import { memo } from 'preact/compat';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { appLocale } from '../../core/l10n';
+import { Colors, css, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
+import { Icon } from '../kit/icon';
+import { useMergedRef } from '../kit/refs';
+import { useObservable } from '../kit/use_observable';
+import { AiMark, BalanceBar, GapMarker, TeamMarks } from './card_marks';
+import { contrarianNote, type SideLook, sideLooks } from './card_texts';
+import { _Details } from './match_details';
+import { MatchClock, ScoreText } from './match_clock';
 import { leagueFlag, leagueShort } from './match_texts';
+import { sameCard } from './same_card';
 import { SportBadge } from './sport_icon';
+import { TeamBadge, TeamName } from './team_views';
+import { TipLine } from './tips_view';
+import { OddsRow } from './visuals';
 
 export interface MatchRowProps {
   card: MatchCard;
@@ -13,192 +25,232 @@ export interface MatchRowProps {
   anchorRef?: Ref<HTMLDivElement>;
 }
 
+/** How long the card takes to grow or shrink when it is expanded or collapsed. */
+export const EXPAND_MS = 160;
+
+/** Keeps the card's text legible over the court picture behind it. */
+const _TEXT_SHADOW = `0 0 6px ${css(0xff000000, 0.8)}, 0 0 2px ${css(0xff000000, 0.6)}`;
+
 /**
- * One match in a list: kick-off or live clock, league, teams and score; a tap expands it to its
- * predictions and a second tap folds it. The list keys rows by match id, so the expanded state
- * stays with the match across refreshes and re-orderings.
+ * One match card. A poll that leaves the card as it was does not redraw it: every poll brings
+ * fresh records, so the rows compare the cards' contents rather than their identity.
  */
-export function MatchRow({ card, anchorRef }: MatchRowProps) {
+export const MatchRow = memo(
+  _MatchRow,
+  (a: MatchRowProps, b: MatchRowProps) => a.anchorRef === b.anchorRef && sameCard(a.card, b.card),
+);
+
+/**
+ * The clock, league and marks, both teams and the score; collapsed, the balance bar and the
+ * prediction plate; expanded, the details. The whole card is the tap area. The list keys rows by
+ * match id, so the expanded state stays with the match across refreshes and re-orderings.
+ */
+function _MatchRow({ card, anchorRef }: MatchRowProps) {
+  useObservable(appLocale);
   const [expanded, setExpanded] = useState(false);
+  const panel = useRef<HTMLDivElement | null>(null);
+  const ref = useMergedRef<HTMLDivElement>(panel, anchorRef);
+  const fromHeight = useRef<number | undefined>(undefined);
+  const detailsId = useId();
+
   const toggle = (): void => {
+    fromHeight.current = panel.current?.offsetHeight;
     setExpanded((x) => !x);
   };
+
+  useLayoutEffect(() => {
+    const el = panel.current;
+    const from = fromHeight.current;
+    fromHeight.current = undefined;
+    if (el === null || from === undefined) return;
+    _animateHeight(el, from);
+  }, [expanded]);
+
+  const looks = sideLooks(card);
+  const note = contrarianNote(card);
+  const marks =
+    card.goals !== undefined && (card.goals.shield !== undefined || card.goals.attack !== undefined);
   const showScore = (card.phase === 'live' || card.phase === 'finished') && card.score !== undefined;
-  const flag = leagueFlag(card.league);
+
   return (
     <div
-      ref={anchorRef}
+      ref={ref}
       data-testid="match-row"
       data-id={card.id}
       data-expanded={expanded ? 'true' : 'false'}
-      role="button"
-      tabIndex={0}
-      aria-expanded={expanded ? 'true' : 'false'}
+      data-phase={card.phase}
+      data-sport={card.sport}
       onClick={toggle}
-      onKeyDown={(e) => {
-        if (e.key !== 'Enter' && e.key !== ' ') return;
-        e.preventDefault();
-        toggle();
-      }}
       style={{
         ...Korvix.panel(expanded ? withAlpha(ZONE_COLORS[card.zone], 0.6) : undefined),
+        position: 'relative',
+        overflow: 'hidden',
         marginBottom: px(6),
-        padding: '12px 12px 12px',
         cursor: 'pointer',
         userSelect: 'none',
         WebkitTapHighlightColor: 'transparent',
         touchAction: 'manipulation',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: px(8), minHeight: px(36) }}>
-        <_Clock card={card} />
-        <div style={{ display: 'flex', alignItems: 'center', flex: '1 1 auto', minWidth: '0px', gap: px(4) }}>
-          {flag !== '' && (
-            <span aria-hidden="true" style={{ fontSize: px(12), lineHeight: 1 }}>
-              {flag}
-            </span>
-          )}
-          <span
-            data-testid="row-league"
-            style={{
-              minWidth: '0px',
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-              textOverflow: 'ellipsis',
-              color: css(Colors.textSecondary),
-              fontSize: px(11),
-              fontWeight: 600,
-            }}
-          >
-            {leagueShort(card.league)}
-          </span>
-        </div>
-        <SportBadge sport={card.sport} size={36} />
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: px(10), marginTop: px(8) }}>
-        <_Team name={card.home} align="left" />
-        <_Team name={card.away} align="right" />
-      </div>
-      {showScore && (
+      <_CourtSlot sport={card.sport} />
+      <div style={{ position: 'relative', padding: px(12), textShadow: _TEXT_SHADOW }}>
+        <_TopLine card={card} />
+        {/* The named control for assistive technology; a tap anywhere on the card does the same. */}
         <div
-          data-testid="match-score"
-          style={{
-            ...Tk.mono(card.phase === 'live' ? Colors.live : Colors.text, 900, 20),
-            marginTop: px(6),
-            textAlign: 'center',
+          role="button"
+          tabIndex={0}
+          aria-expanded={expanded ? 'true' : 'false'}
+          aria-controls={expanded ? detailsId : undefined}
+          aria-label={`${card.home} — ${card.away}`}
+          data-testid="row-toggle"
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' && e.key !== ' ') return;
+            e.preventDefault();
+            toggle();
           }}
+          style={{ display: 'flex', alignItems: 'center', marginTop: px(8), borderRadius: px(8) }}
         >
-          {card.score}
+          <_Side name={card.home} side="home" look={looks.home} />
+          <span style={{ flex: 'none', width: px(10) }} />
+          <_Side name={card.away} side="away" look={looks.away} />
         </div>
-      )}
-      {expanded && <_Tips card={card} />}
+        {marks && <TeamMarks card={card} />}
+        {showScore && <ScoreText card={card} />}
+        {!expanded && (
+          <div style={{ marginTop: px(6) }}>
+            <BalanceBar balance={card.balance} />
+          </div>
+        )}
+        {card.odds !== undefined && (
+          <div style={{ marginTop: px(8) }}>
+            <OddsRow card={card} />
+          </div>
+        )}
+        {!expanded && card.tips.length > 0 && (
+          <div style={{ marginTop: px(8) }}>
+            <TipLine tips={card.tips} home={card.home} away={card.away} sport={card.sport} />
+          </div>
+        )}
+        {note !== undefined && (
+          <div data-testid="contrarian-note" style={{ display: 'flex', gap: px(6), marginTop: px(6) }}>
+            <Icon path={mdiSwapHorizontal} size={15} color={Colors.warning} />
+            <span
+              style={{ minWidth: '0px', color: css(Colors.textSecondary), fontSize: px(12), lineHeight: 1.3 }}
+            >
+              {note}
+            </span>
+          </div>
+        )}
+        {expanded && <_Details card={card} id={detailsId} />}
+      </div>
     </div>
   );
 }
 
-function _Clock({ card }: { card: MatchCard }) {
-  switch (card.phase) {
-    case 'upcoming':
-      return <span style={Tk.mono(Colors.text, 700, 12)}>{hhmm(card.kickoffUtc)}</span>;
-    case 'live':
-      return (
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: px(5), flex: 'none' }}>
-          <span
-            style={{
-              padding: '2px 4px',
-              borderRadius: px(4),
-              background: css(Colors.live),
-              color: css(0xffffffff),
-              fontSize: px(9),
-              fontWeight: 900,
-              letterSpacing: px(0.6),
-              lineHeight: 1.1,
-            }}
-          >
-            LIVE
-          </span>
-          {card.clock !== undefined && card.clock !== '' && (
-            <span data-testid="live-clock" style={Tk.mono(Colors.live, 800, 12)}>
-              {card.clock}
-            </span>
-          )}
+/** The clock, the league's flag and short name, the AI and price-gap marks, and the sport badge. */
+function _TopLine({ card }: { card: MatchCard }) {
+  const flag = leagueFlag(card.league);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: px(36) }}>
+      <MatchClock card={card} />
+      <span style={{ flex: 'none', width: px(8) }} />
+      {flag !== '' && (
+        <span
+          aria-hidden="true"
+          style={{ flex: 'none', fontSize: px(12), lineHeight: 1, marginRight: px(4) }}
+        >
+          {flag}
         </span>
-      );
-    case 'finished':
-      return (
-        <span style={{ color: css(Colors.textSecondary), fontSize: px(11), fontWeight: 800 }}>
-          {tx('ЗАВЕРШЁН', 'FINISHED')}
+      )}
+      <span
+        data-testid="row-league"
+        style={{
+          flex: '1 1 auto',
+          minWidth: '0px',
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+          color: css(Colors.textSecondary),
+          fontSize: px(11),
+          fontWeight: 600,
+        }}
+      >
+        {leagueShort(card.league)}
+      </span>
+      {(card.aiMarked || card.aiConf !== undefined) && (
+        <span style={{ display: 'inline-flex', flex: 'none', marginLeft: px(6) }}>
+          <AiMark card={card} />
         </span>
-      );
-    case 'voided':
-      return (
-        <span style={{ color: css(Colors.warning), fontSize: px(11), fontWeight: 800 }}>
-          {tx('Не состоялся', 'Not played')}
+      )}
+      {card.gapLevel !== undefined && (
+        <span style={{ display: 'inline-flex', flex: 'none', marginLeft: px(6) }}>
+          <GapMarker level={card.gapLevel} />
         </span>
-      );
-  }
+      )}
+      <span style={{ flex: 'none', width: px(8) }} />
+      <SportBadge sport={card.sport} size={36} />
+    </div>
+  );
 }
 
-function _Team({ name, align }: { name: string; align: 'left' | 'right' }) {
+/** A side's badge and name, mirrored for the away side; a losing side is drawn at 55 %. */
+function _Side({ name, side, look }: { name: string; side: 'home' | 'away'; look: SideLook }) {
+  const badge = <TeamBadge name={name} side={side} favoured={look.favoured} winner={look.winner} />;
+  const text = (
+    <TeamName
+      name={name}
+      weight={look.emphasised ? 800 : 600}
+      color={look.nameColor}
+      align={side === 'home' ? 'left' : 'right'}
+    />
+  );
   return (
     <div
+      data-testid={`side-${side}`}
+      data-dimmed={look.dimmed ? 'true' : 'false'}
       style={{
         flex: '1 1 0',
         minWidth: '0px',
-        textAlign: align,
-        color: css(Colors.text),
-        fontSize: px(14),
-        fontWeight: 700,
-        lineHeight: 1.15,
-        overflow: 'hidden',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflowWrap: 'anywhere',
+        display: 'flex',
+        alignItems: 'center',
+        gap: px(8),
+        opacity: look.dimmed ? 0.55 : 1,
       }}
     >
-      {name}
+      {side === 'home' ? badge : text}
+      {side === 'home' ? text : badge}
     </div>
   );
 }
 
-/** The expanded part: one line per prediction, its sheet, the bet and the price. */
-function _Tips({ card }: { card: MatchCard }) {
-  const tips = card.tips.filter((t) => t.betType !== undefined);
+/** Where the sport's court picture goes, behind the whole card; empty until the courts are painted. */
+function _CourtSlot({ sport }: { sport: string }) {
   return (
-    <div data-testid="row-details" style={{ marginTop: px(10), display: 'grid', gap: px(6) }}>
-      {tips.length === 0 && (
-        <div style={{ color: css(Colors.muted), fontSize: px(12) }}>
-          {tx('Прогнозов на этот матч нет', 'No predictions for this match')}
-        </div>
-      )}
-      {tips.map((t, i) => (
-        <div
-          key={i}
-          data-testid="row-tip"
-          style={{ display: 'flex', alignItems: 'baseline', gap: px(8), fontSize: px(12), minWidth: '0px' }}
-        >
-          <span style={{ flex: 'none', color: css(categoryColor(t.category)), fontWeight: 700 }}>
-            {t.category}
-          </span>
-          <span
-            style={{
-              flex: '1 1 auto',
-              minWidth: '0px',
-              color: css(Colors.text),
-              fontWeight: 600,
-              overflow: 'hidden',
-              whiteSpace: 'nowrap',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {betLabel(t.betType ?? '', card.home, card.away, card.sport)}
-          </span>
-          {t.odds !== undefined && (
-            <span style={Tk.mono(Colors.textSecondary, 700, 12)}>{fixed(t.odds, 2)}</span>
-          )}
-        </div>
-      ))}
-    </div>
+    <div
+      aria-hidden="true"
+      data-testid="court-slot"
+      data-sport={sport}
+      style={{ position: 'absolute', inset: '0px', pointerEvents: 'none' }}
+    />
   );
+}
+
+/** Grows or shrinks `el` from `from` to its new natural height, top edge fixed. */
+function _animateHeight(el: HTMLElement, from: number): void {
+  el.style.transition = '';
+  el.style.height = '';
+  const to = el.offsetHeight;
+  const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (from === to || reduced) return;
+  el.style.height = px(from);
+  el.getBoundingClientRect(); // commit the start height before the transition begins
+  el.style.transition = `height ${String(EXPAND_MS)}ms ease-out`;
+  el.style.height = px(to);
+  const done = (e: TransitionEvent): void => {
+    if (e.target !== el || e.propertyName !== 'height') return;
+    el.removeEventListener('transitionend', done);
+    el.style.transition = '';
+    el.style.height = '';
+  };
+  el.addEventListener('transitionend', done);
 }

@@ -288,7 +288,7 @@ describe('MatchListPage state across rebuilds', () => {
     expect(getByTestId('tile-clear').getAttribute('aria-pressed')).toBe('true');
     expect(rows().map((r) => r.dataset.id)).toEqual(['l1', 'f1']);
     expect(row()?.dataset.expanded).toBe('true');
-    expect(row()?.querySelector('[data-testid="row-tip"]')?.textContent).toContain(US);
+    expect(row()?.querySelector('[data-testid="kind-note"]')?.textContent).toBe('including overtime');
   });
 
   it('keeps a row expanded across a refresh that moves it to another section', () => {

@@ -6,6 +6,7 @@ import {
   leagueShort,
   scoreParts,
   teamInitials,
+  teamNameSize,
   tickedClock,
   voidLabel,
   winnerSide,
@@ -165,5 +166,21 @@ describe('clock, void and score texts', () => {
     expect(scoreParts(score)).toEqual({ main, suffix: ru });
     appLocale.value = 'en';
     expect(scoreParts(score).suffix).toBe(en);
+  });
+});
+
+describe('teamNameSize', () => {
+  // A stand-in font: every character is 0.6 of the size wide.
+  const widthAt = (word: string, size: number) => word.length * size * 0.6;
+  it.each([
+    ['Lakers', 100, 14],
+    ['Borussia Mönchengladbach', 120, 13],
+    ['Borussia Mönchengladbach', 100, 11],
+    ['Borussia Mönchengladbach', 126, 14],
+    ['Mönchengladbachhhhhhhhhhhhhhhhh', 100, 10],
+    ['Lakers', Infinity, 14],
+    ['', 10, 14],
+  ])('%j in %d gets %d', (name, available, size) => {
+    expect(teamNameSize(name, available, widthAt)).toBe(size);
   });
 });

@@ -138,3 +138,22 @@ export function scoreParts(score: string): { main: string; suffix: string } {
   const suffix = rest.join(' ');
   return { main, suffix: suffix.toLowerCase() === 'pen' ? tx('пен.', 'pen.') : suffix };
 }
+
+/**
+ * The size a team name is drawn at: from 14 down in steps of 0.5 (not below 10) while its widest
+ * word, measured at that size, is wider than the room it has. Longer names then wrap to two lines.
+ */
+export function teamNameSize(
+  name: string,
+  available: number,
+  widthAt: (word: string, size: number) => number,
+): number {
+  const words = name.split(/\s+/).filter((w) => w !== '');
+  let size = 14;
+  while (Number.isFinite(available) && size > 10) {
+    const widest = Math.max(0, ...words.map((w) => widthAt(w, size)));
+    if (widest <= available) break;
+    size -= 0.5;
+  }
+  return size;
+}

@@ -1,0 +1,119 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, pixelsDiffering, pullToRefresh, returningUser, tabPage, test } from './fixtures';
+
+/** The first upcoming card of the US tab: its look does not move with the clock. */
+async function firstUpcoming(page: Page): Promise<Locator> {
+  await returningUser(page);
+  await page.goto('/');
+  const row = tabPage(page, 0).locator('[data-testid="match-row"][data-phase="upcoming"]').first();
+  await expect(row).toBeVisible();
+  return row;
+}
+
+/** Lets the 160 ms height animation finish. */
+async function settled(row: Locator): Promise<void> {
+  await expect.poll(() => row.evaluate((el) => el.style.height)).toBe('');
+}
+
+test('a card expands and collapses on tap, and stays expanded across a refresh', async ({ page }) => {
+  const row = await firstUpcoming(page);
+  const toggle = row.getByTestId('row-toggle');
+  const collapsed = (await row.boundingBox())?.height ?? 0;
+  await expect(row.getByTestId('balance-bar')).toBeVisible();
+
+  await toggle.tap();
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await settled(row);
+  await expect(row.getByTestId('balance-scale')).toBeVisible();
+  await expect(row.getByTestId('balance-bar')).toHaveCount(0);
+  expect((await row.boundingBox())?.height ?? 0).toBeGreaterThan(collapsed + 100);
+  await row.scrollIntoViewIfNeeded();
+  const before = await row.screenshot();
+
+  const assess = page.waitForResponse((r) => r.url().endsWith('/api/v1/assess'));
+  await page.evaluate(() => {
+    document
+      .querySelector('[data-testid="tab-page-0"] [data-testid="pull-to-refresh-scroller"]')
+      ?.scrollTo(0, 0);
+  });
+  await pullToRefresh(page, 0);
+  await assess;
+  await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+  await row.scrollIntoViewIfNeeded();
+  // The same picture, not only the same attribute: nothing folded or redrew differently.
+  expect(await pixelsDiffering(page, await row.screenshot(), before)).toBeLessThan(50);
+
+  await row.tap({ position: { x: 20, y: 12 } });
+  await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+  await settled(row);
+  await expect(row.getByTestId('balance-bar')).toBeVisible();
+  expect(Math.abs(((await row.boundingBox())?.height ?? 0) - collapsed)).toBeLessThan(1);
+});
+
+/** Centre of the white knob ring on the dial's middle row, in page pixels, or undefined. */
+async function knobCentre(
+  page: Page,
+  dial: Locator,
+  left: number,
+  width: number,
+): Promise<number | undefined> {
+  const box = await dial.boundingBox();
+  if (!box) return undefined;
+  const y = Math.round(box.y + box.height / 2);
+  const shot = await page.screenshot({
+    clip: { x: 0, y, width: page.viewportSize()?.width ?? 390, height: 1 },
+  });
+  const whites = await page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return [];
+    ctx.drawImage(bitmap, 0, 0);
+    const { data } = ctx.getImageData(0, 0, bitmap.width, 1);
+    const scale = bitmap.width / (window.innerWidth || bitmap.width);
+    const xs: number[] = [];
+    for (let i = 0; i < bitmap.width; i++) {
+      const [r, g, bl] = [data[4 * i] ?? 0, data[4 * i + 1] ?? 0, data[4 * i + 2] ?? 0];
+      if (r > 235 && g > 235 && bl > 235) xs.push((i + 0.5) / scale);
+    }
+    return xs;
+  }, shot.toString('base64'));
+  // The outline's own white at both ends of the track is not the knob.
+  const ring = whites.filter((x) => x > left + 2.5 && x < left + width - 2.5);
+  if (ring.length === 0) return undefined;
+  return (Math.min(...ring) + Math.max(...ring)) / 2;
+}
+
+test('the expanded dial draws its knob where the balance puts it', async ({ page }) => {
+  await returningUser(page);
+  await page.goto('/');
+  const rows = tabPage(page, 0).getByTestId('match-row');
+  await expect(rows.first()).toBeVisible();
+  const checked = new Set<number>();
+  const n = await rows.count();
+  for (let i = 0; i < n && checked.size < 3; i++) {
+    const row = rows.nth(i);
+    await row.scrollIntoViewIfNeeded();
+    await row.getByTestId('row-toggle').tap();
+    await settled(row);
+    const scale = row.getByTestId('balance-scale');
+    const text = (await scale.getByTestId('balance-value').textContent()) ?? '';
+    const balance = Number(text.replace('\u2212', '-'));
+    if (!checked.has(balance)) {
+      checked.add(balance);
+      await scale.scrollIntoViewIfNeeded();
+      const area = await scale.boundingBox();
+      if (!area) throw new Error('no balance block');
+      const w = area.width;
+      const t = (10 - Math.max(-10, Math.min(10, balance))) / 20;
+      const expected = area.x + Math.min(w - 9, Math.max(9, w * t));
+      const centre = await knobCentre(page, scale.getByTestId('balance-dial'), area.x, w);
+      expect(centre, `knob of balance ${text}`).toBeDefined();
+      expect(Math.abs((centre ?? 0) - expected), `knob of balance ${text}`).toBeLessThan(2);
+    }
+    await row.getByTestId('row-toggle').tap();
+    await settled(row);
+  }
+  expect(checked.size).toBeGreaterThan(1);
+});

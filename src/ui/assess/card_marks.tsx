@@ -1,0 +1,215 @@
+import {
+  mdiBasketball,
+  mdiHockeySticks,
+  mdiRhombus,
+  mdiRhombusOutline,
+  mdiShieldOutline,
+  mdiSoccer,
+} from '@mdi/js';
+import { tx } from '../../core/l10n';
+import { Colors, css, px, Tk, ZONE_COLORS } from '../../core/theme';
+import { type MatchCard, zoneOf } from '../../data/assess_models';
+import { FitText } from '../kit/fit_text';
+import { Icon } from '../kit/icon';
+import { Tooltip } from '../kit/tooltip';
+import { aiLook, balanceText } from './card_texts';
+
+const _BAR_HEIGHT = 9;
+const _TRACK = 0xff16243a;
+
+/** The balance as two bars growing outward from the number in the middle: home to the left, away to the right. */
+export function BalanceBar({ balance }: { balance: number }) {
+  const color = ZONE_COLORS[zoneOf(balance)];
+  return (
+    <div data-testid="balance-bar" style={{ display: 'flex', alignItems: 'center' }}>
+      <_Half value={balance} color={color} toward="right" />
+      <div
+        style={{
+          flex: 'none',
+          boxSizing: 'border-box',
+          width: px(52),
+          margin: '0 4px',
+          padding: '2px 4px',
+          borderRadius: px(8),
+          background: css(0xd1060e16),
+          textAlign: 'center',
+        }}
+      >
+        <FitText
+          text={balanceText(balance)}
+          size={19}
+          weight={800}
+          style={Tk.mono(color, 800, 19)}
+          testId="bar-value"
+        />
+      </div>
+      <_Half value={-balance} color={color} toward="left" />
+    </div>
+  );
+}
+
+/** One side's track; its fill starts at the end next to the number (`toward`) and grows outward. */
+function _Half({ value, color, toward }: { value: number; color: number; toward: 'left' | 'right' }) {
+  const share = value > 0 ? Math.min(value, 10) / 10 : 0;
+  return (
+    <div
+      aria-hidden="true"
+      data-fill={share}
+      style={{
+        position: 'relative',
+        flex: '1 1 0',
+        height: px(_BAR_HEIGHT),
+        borderRadius: px(_BAR_HEIGHT / 2),
+        background: css(_TRACK),
+      }}
+    >
+      {share > 0 && (
+        <div
+          style={{
+            position: 'absolute',
+            top: '0px',
+            bottom: '0px',
+            [toward]: '0px',
+            width: `${String(share * 100)}%`,
+            boxSizing: 'border-box',
+            borderRadius: px(_BAR_HEIGHT / 2),
+            background: css(color),
+            border: `1.5px solid ${css(0xffffffff)}`,
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The market pays more than the fair price on one side: grey outline below level 2, filled amber from 2. */
+export function GapMarker({ level }: { level: number }) {
+  const strong = level >= 2;
+  return (
+    <Tooltip
+      text={tx(
+        'Рыночная цена на одну из сторон выше расчётной',
+        'A market price on one side is above the fair one',
+      )}
+      testId="gap-marker"
+    >
+      <Icon
+        path={strong ? mdiRhombus : mdiRhombusOutline}
+        size={12}
+        color={strong ? Colors.warning : Colors.neutral}
+      />
+    </Tooltip>
+  );
+}
+
+/** The AI review's chip: picked by it, or how sure it is of the card's prediction. */
+export function AiMark({ card }: { card: MatchCard }) {
+  const look = aiLook(card);
+  return (
+    <Tooltip text={look.tooltip} testId="ai-mark">
+      <span
+        style={{
+          padding: look.small ? '1px 4px' : '3px 7px',
+          borderRadius: px(look.small ? 5 : 6),
+          background: css(look.color, 0.2),
+          border: `1px solid ${css(look.color, 0.85)}`,
+          color: css(look.color),
+          fontSize: px(look.small ? 9 : 12),
+          letterSpacing: px(look.small ? 0.5 : 0.3),
+          fontWeight: 800,
+          lineHeight: 1.15,
+          whiteSpace: 'nowrap',
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        {look.text}
+      </span>
+    </Tooltip>
+  );
+}
+
+const _SHIELD = 0xff5fb8b8;
+const _ATTACK = 0xfff0b04a;
+
+/** The shield and attack marks of both sides: home's at the left, away's at the right. */
+export function TeamMarks({ card }: { card: MatchCard }) {
+  const g = card.goals;
+  if (g === undefined || (g.shield === undefined && g.attack === undefined)) return null;
+  const marks = (side: 'home' | 'away') => {
+    const dog = g.dog === side;
+    const suffix = dog ? tx(' (андердог)', ' (underdog)') : '';
+    const out = [];
+    if (g.shield === side) {
+      out.push(
+        <_Mark
+          key="shield"
+          icon={mdiShieldOutline}
+          color={_SHIELD}
+          strong={dog}
+          tooltip={tx('Сильная защита', 'Stronger defence') + suffix}
+          testId={`shield-${side}`}
+        />,
+      );
+    }
+    if (g.attack === side) {
+      out.push(
+        <_Mark
+          key="attack"
+          icon={_attackIcon(card.sport)}
+          color={_ATTACK}
+          strong={dog}
+          tooltip={tx('Сильная атака', 'Stronger attack') + suffix}
+          testId={`attack-${side}`}
+        />,
+      );
+    }
+    return out;
+  };
+  return (
+    <div
+      data-testid="team-marks"
+      style={{ display: 'flex', alignItems: 'center', gap: px(6), marginTop: px(5) }}
+    >
+      {marks('home')}
+      <span style={{ flex: '1 1 auto' }} />
+      {marks('away')}
+    </div>
+  );
+}
+
+function _attackIcon(sport: string): string {
+  if (sport === 'basketball') return mdiBasketball;
+  if (sport === 'hockey') return mdiHockeySticks;
+  return mdiSoccer;
+}
+
+interface MarkProps {
+  icon: string;
+  color: number;
+  strong: boolean;
+  tooltip: string;
+  testId: string;
+}
+
+function _Mark({ icon, color, strong, tooltip, testId }: MarkProps) {
+  return (
+    <Tooltip text={tooltip} testId={testId}>
+      <span
+        data-strong={strong ? 'true' : 'false'}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          width: px(24),
+          height: px(24),
+          borderRadius: px(8),
+          background: css(color, 0.14),
+          border: strong ? `1.6px solid ${css(color)}` : `1px solid ${css(color, 0.6)}`,
+        }}
+      >
+        <Icon path={icon} size={15} color={color} />
+      </span>
+    </Tooltip>
+  );
+}

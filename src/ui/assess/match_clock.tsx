@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { hhmm } from '../../core/format';
+import { tx } from '../../core/l10n';
+import { Colors, css, px, Tk } from '../../core/theme';
+import type { MatchCard } from '../../data/assess_models';
+import { clockLabel, scoreParts, tickedClock, voidLabel } from './match_texts';
+
+/** How often a live minute is moved on between two polls. */
+export const CLOCK_TICK_MS = 15_000;
+
+/**
+ * Where the match stands: kick-off time, the live tag with its running minute, the finished mark
+ * or why it was not played. A live clock redraws only itself every 15 s, and only while it is on
+ * screen; the count restarts only when the service reports a different clock text.
+ */
+export function MatchClock({ card }: { card: MatchCard }) {
+  switch (card.phase) {
+    case 'upcoming':
+      return <span style={{ ...Tk.mono(Colors.text, 700, 12), flex: 'none' }}>{hhmm(card.kickoffUtc)}</span>;
+    case 'live':
+      return <_LiveClock clock={card.clock} />;
+    case 'finished':
+      return (
+        <span data-testid="final-mark" style={_mark(Colors.textSecondary)}>
+          {tx('ЗАВЕРШЁН', 'FINISHED')}
+        </span>
+      );
+    case 'voided':
+      return <span style={_mark(Colors.warning)}>{voidLabel(card.score)}</span>;
+  }
+}
+
+function _mark(color: number) {
+  return { flex: 'none', color: css(color), fontSize: px(11), fontWeight: 800, whiteSpace: 'nowrap' };
+}
+
+function _LiveClock({ clock }: { clock: string | undefined }) {
+  const seen = useRef<{ clock: string | undefined; since: number } | undefined>(undefined);
+  const last = seen.current;
+  const since = last !== undefined && last.clock === clock ? last.since : Date.now();
+  seen.current = { clock, since };
+  const [, setTick] = useState(0);
+  const box = useRef<HTMLSpanElement | null>(null);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const start = (): void => {
+      timer ??= setInterval(() => {
+        setTick((n) => n + 1);
+      }, CLOCK_TICK_MS);
+    };
+    const stop = (): void => {
+      if (timer !== undefined) clearInterval(timer);
+      timer = undefined;
+    };
+    start();
+    const el = box.current;
+    // Off screen (scrolled away, or on a tab not shown) the ticker rests; back on screen the
+    // minute is brought up to date at once.
+    if (el === null || typeof IntersectionObserver !== 'function') return stop;
+    const observer = new IntersectionObserver((entries) => {
+      const visible = entries.some((e) => e.isIntersecting);
+      if (!visible) {
+        stop();
+      } else if (timer === undefined) {
+        setTick((n) => n + 1);
+        start();
+      }
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      stop();
+    };
+  }, []);
+
+  return (
+    <span ref={box} style={{ display: 'inline-flex', alignItems: 'center', gap: px(5), flex: 'none' }}>
+      <span
+        style={{
+          padding: '2px 4px',
+          borderRadius: px(4),
+          background: css(Colors.live),
+          color: css(0xffffffff),
+          fontSize: px(9),
+          fontWeight: 900,
+          letterSpacing: px(0.6),
+          lineHeight: 1.1,
+        }}
+      >
+        LIVE
+      </span>
+      <span data-testid="live-clock" style={{ ...Tk.mono(Colors.live, 800, 12), whiteSpace: 'nowrap' }}>
+        {clockLabel(tickedClock(clock, Date.now() - since))}
+      </span>
+    </span>
+  );
+}
+
+/** The score, live-coloured while the match runs, with its suffix in brackets (3:3 (pen.)). */
+export function ScoreText({ card }: { card: MatchCard }) {
+  const { main, suffix } = scoreParts(card.score ?? '');
+  return (
+    <div data-testid="match-score" style={{ textAlign: 'center', lineHeight: 1.1 }}>
+      <span style={Tk.mono(card.phase === 'live' ? Colors.live : Colors.text, 900, 20)}>{main}</span>
+      {suffix !== '' && (
+        <span style={{ color: css(Colors.textSecondary), fontSize: px(13), fontWeight: 700 }}>
+          {` (${suffix})`}
+        </span>
+      )}
+    </div>
+  );
+}

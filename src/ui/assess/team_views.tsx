@@ -1,0 +1,137 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { Colors, css, px } from '../../core/theme';
+import { teamInitials, teamNameSize } from './match_texts';
+
+const _SIDE_COLORS = { home: 0xff19e68c, away: 0xff4f7dff } as const;
+const _GOLD = 0xfff5b82e;
+
+export interface TeamBadgeProps {
+  name: string;
+  side: 'home' | 'away';
+  favoured: boolean;
+  winner: boolean;
+  diameter?: number;
+}
+
+/** A round badge of the team's initials: gold for the winner, the side's colour when favoured, plain otherwise. */
+export function TeamBadge({ name, side, favoured, winner, diameter = 32 }: TeamBadgeProps) {
+  const sideColor = _SIDE_COLORS[side];
+  let fill: string;
+  let border: string;
+  let ink: number;
+  if (winner) {
+    fill = css(_GOLD);
+    border = `2px solid ${css(0xffffffff)}`;
+    ink = 0xff17110a;
+  } else if (favoured) {
+    fill = `radial-gradient(circle, ${css(sideColor, 0.45)}, ${css(sideColor, 0.12)})`;
+    border = `1.5px solid ${css(sideColor)}`;
+    ink = Colors.text;
+  } else {
+    fill = css(0xff101e2e);
+    border = `1px solid ${css(0xff233952)}`;
+    ink = Colors.textSecondary;
+  }
+  return (
+    <span
+      aria-hidden="true"
+      data-testid={`badge-${side}`}
+      data-look={winner ? 'winner' : favoured ? 'favoured' : 'plain'}
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+        boxSizing: 'border-box',
+        width: px(diameter),
+        height: px(diameter),
+        borderRadius: '50%',
+        background: fill,
+        border,
+        color: css(ink),
+        // The initials are sized in CSS pixels on purpose: they must fit the disc at any text size.
+        fontSize: px(10.88),
+        fontWeight: 800,
+        letterSpacing: px(0.3),
+        lineHeight: 1,
+        whiteSpace: 'nowrap',
+        textShadow: winner ? 'none' : undefined,
+      }}
+    >
+      {teamInitials(name)}
+    </span>
+  );
+}
+
+export interface TeamNameProps {
+  name: string;
+  weight: number;
+  color: number;
+  align: 'left' | 'right';
+}
+
+let _measurer: CanvasRenderingContext2D | null | undefined;
+
+/** One shared 2-D context for text measurement; null where there is none (tests without a canvas). */
+function _context(): CanvasRenderingContext2D | null {
+  if (_measurer === undefined) _measurer = document.createElement('canvas').getContext('2d');
+  return _measurer;
+}
+
+/**
+ * A team's name, shrunk (down to 10) until its longest word fits its half of the line, then
+ * wrapped to at most two lines with an ellipsis. Measured with the font it is drawn in, again
+ * whenever its width changes.
+ */
+export function TeamName({ name, weight, color, align }: TeamNameProps) {
+  const box = useRef<HTMLDivElement | null>(null);
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    const ctx = _context();
+    if (el === null || ctx === null) return undefined;
+    const family = getComputedStyle(el).fontFamily;
+    const fit = (): void => {
+      const size = teamNameSize(name, el.clientWidth, (word, s) => {
+        ctx.font = `${String(weight)} ${String(s)}px ${family}`;
+        return ctx.measureText(word).width;
+      });
+      el.style.fontSize = px(size);
+    };
+    fit();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    let lastWidth = el.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === lastWidth) return;
+      lastWidth = el.clientWidth;
+      fit();
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+    };
+  }, [name, weight]);
+
+  return (
+    <div
+      ref={box}
+      data-testid={`name-${align === 'left' ? 'home' : 'away'}`}
+      style={{
+        flex: '1 1 0',
+        minWidth: '0px',
+        textAlign: align,
+        color: css(color),
+        fontSize: px(14),
+        fontWeight: weight,
+        lineHeight: 1.15,
+        overflow: 'hidden',
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {name}
+    </div>
+  );
+}
