@@ -89,6 +89,25 @@ async function pixelsOf(page: Page, testId: string, argb: number): Promise<numbe
   );
 }
 
+/** A one-finger vertical drag over the element, in small steps, as a phone sends it. */
+async function touchDrag(page: Page, testId: string, dy: number): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`no ${testId}`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2 - dy / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let d = 4; d <= dy; d += 4) await touch('touchMove', y + d);
+  // Held still before lifting, so no fling carries the wheel on.
+  for (let i = 0; i < 3; i++) await touch('touchMove', y + dy);
+  await page.waitForTimeout(120);
+  await touch('touchMove', y + dy);
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}
+
 /** Pulls the statistics list down with the mouse, far enough to refresh. */
 async function pullStats(page: Page): Promise<void> {
   const box = await page.getByTestId('stats-list').boundingBox();
@@ -177,13 +196,20 @@ test('the wheels change the month: only its statistics are fetched; back closes 
   // Turned and then dismissed with the back action: the page keeps its month and its screen.
   await page.getByTestId('stats-month').click();
   const wheel = page.getByTestId('month-wheel');
-  await expect(wheel).toBeVisible();
-  await wheel.focus();
+  await expect(wheel).toBeFocused();
+  const start = now.getMonth() >= 3 ? now.getMonth() : 11;
+  if (start !== now.getMonth()) {
+    await page.keyboard.press('End');
+    await expect(wheel).toHaveAttribute('aria-valuenow', '11');
+  }
+  await touchDrag(page, 'month-wheel', 80);
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(start - 2));
   await page.keyboard.press('ArrowUp');
-  await expect(wheel).toHaveAttribute('aria-valuenow', String((now.getMonth() + 11) % 12));
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(start - 3));
   await page.goBack();
   await expect(page.getByTestId('month-picker')).toHaveCount(0);
   await expect(page.getByTestId('stats-screen')).toBeVisible();
+  await expect(page.getByTestId('stats-month')).toBeFocused();
   await expect(page.getByTestId('stats-month')).toHaveText(
     `${MONTHS_RU[now.getMonth()] ?? ''} ${now.getFullYear()}`,
   );

@@ -14,6 +14,8 @@ export interface WheelPickerProps {
   itemHeight?: number;
   /** Height of the whole wheel; the chosen item sits in its middle. */
   height?: number;
+  /** Takes the focus when it appears (the first control of a sheet). */
+  autoFocus?: boolean;
   testId?: string;
 }
 
@@ -37,9 +39,11 @@ export function WheelPicker({
   label,
   itemHeight = 40,
   height = 200,
+  autoFocus = false,
   testId,
 }: WheelPickerProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const wheel = useRef<HTMLDivElement | null>(null);
   const n = items.length;
   const [index, setIndex] = useState(() => (n > 0 ? _clamp(initial, n) : 0));
   const current = useRef(index);
@@ -54,6 +58,10 @@ export function WheelPicker({
     const el = scroller.current;
     if (el) el.scrollTop = current.current * itemHeight;
   }, [itemHeight]);
+
+  useLayoutEffect(() => {
+    if (autoFocus) wheel.current?.focus({ preventScroll: true });
+  }, [autoFocus]);
 
   const settle = (i: number): void => {
     if (n === 0 || i === current.current) return;
@@ -118,6 +126,7 @@ export function WheelPicker({
   const text = items[index];
   return (
     <div
+      ref={wheel}
       role="spinbutton"
       tabIndex={0}
       aria-label={label}

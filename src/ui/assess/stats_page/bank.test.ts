@@ -133,7 +133,10 @@ describe('_BankPainter', () => {
     ]);
     expect(line?.call.state.strokeStyle).toBe(css(0xff12e29a));
     expect(line?.call.state.lineJoin).toBe('round');
-    expect(texts(ctx).at(-1)).toEqual(['+4.0', 34 + 2 * step + 10, y(4) - 12, 'left']);
+    // The top of the range would put the end label above the canvas: it stays on it.
+    expect(texts(ctx).at(-1)).toEqual(['+4.0', 34 + 2 * step + 10, 6, 'left']);
+    const falling = paint([1, -2.5], 31);
+    expect(texts(falling).at(-1)).toEqual(['\u22122.5', 34 + step + 10, BASE - 8 - 12, 'left']);
   });
 
   it('lays a flat zero bank on a dashed line along the bottom, in green, labelled 0.0', () => {

@@ -156,8 +156,10 @@ export function _BankPainter(points: readonly number[], days: number): Painter {
     ctx.arc(lastX, lastY, 7, 0, Math.PI * 2);
     ctx.fill();
 
-    if (lastX > w - 44) _label(ctx, _u(last), lastX - 10, lastY - 12, 'right', color);
-    else _label(ctx, _u(last), lastX + 10, lastY - 12, 'left', color);
+    // Above the mark, but kept on the canvas: a last point at the top would put it out of sight.
+    const labelY = Math.max(6, lastY - 12);
+    if (lastX > w - 44) _label(ctx, _u(last), lastX - 10, labelY, 'right', color);
+    else _label(ctx, _u(last), lastX + 10, labelY, 'left', color);
     ctx.restore();
   };
 }

@@ -110,6 +110,7 @@ function _Wheels({ month, now, onDone }: { month: Date; now: Date; onDone: (pick
               setSelMonth(i + 1);
             }}
             label={tx('Месяц', 'Month')}
+            autoFocus
             testId="month-wheel"
           />
         </div>

@@ -211,7 +211,9 @@ export function _ResultRow({ tip, showDate }: { tip: Tip; showDate: boolean }) {
         >
           {`${tip.home} \u2013 ${tip.away}`}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: px(6), marginTop: px(2), minWidth: '0px' }}>
+        <div
+          style={{ display: 'flex', alignItems: 'baseline', gap: px(6), marginTop: px(2), minWidth: '0px' }}
+        >
           <div style={{ flex: 'none' }}>
             {showDate && kickoff !== undefined ? (
               <span data-testid="result-date" style={Tk.mono(_HEAD, 600, 11)}>

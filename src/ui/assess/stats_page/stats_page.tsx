@@ -7,7 +7,7 @@ import {
   mdiTable,
 } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { slateNote } from '../../../core/format';
 import { appLocale, tx } from '../../../core/l10n';
 import { Colors, css, px, type StyleMap } from '../../../core/theme';
@@ -59,6 +59,7 @@ export function StatsPage({ api, sheet }: StatsPageProps) {
   useObservable(loader);
   useObservable(appLocale);
   const [picking, setPicking] = useState(false);
+  const monthButton = useRef<HTMLButtonElement | null>(null);
 
   useEffect(() => {
     void loader.load();
@@ -113,6 +114,7 @@ export function StatsPage({ api, sheet }: StatsPageProps) {
           <div style={{ fontSize: px(11), lineHeight: 1.35 }}>{slateNote()}</div>
         </div>
         <button
+          ref={monthButton}
           type="button"
           data-testid="stats-month"
           aria-haspopup="dialog"
@@ -144,6 +146,7 @@ export function StatsPage({ api, sheet }: StatsPageProps) {
           now={loader.now}
           onClose={(picked) => {
             setPicking(false);
+            monthButton.current?.focus({ preventScroll: true });
             void loader.changeMonth(picked);
           }}
         />
