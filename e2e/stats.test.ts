@@ -236,6 +236,12 @@ test('the wheels change the month: only its statistics are fetched; back closes 
   await expect(page.getByTestId('stats-tile-wl-value')).toHaveText(want.wl);
   await expect(page.getByTestId('stats-tile-result-value')).toHaveText(want.result);
   expect(seen).toEqual(['results', `stats ${monthKey(now)}`, `stats ${monthKey(earlier)}`]);
+  // Escape closes the picker alone, too.
+  await page.getByTestId('stats-month').click();
+  await expect(wheel).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('month-picker')).toHaveCount(0);
+  await expect(page.getByTestId('stats-screen')).toBeVisible();
   // The picker left no history entry behind: back now leaves the screen.
   await page.goBack();
   await expect(page.getByTestId('stats-screen')).toHaveCount(0);
