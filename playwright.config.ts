@@ -20,6 +20,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     trace: ci ? 'on-first-retry' : 'off',
+    // The offline cache is tested on its own (install.test.ts); elsewhere it would hide requests from `route`.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: [

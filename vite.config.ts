@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { buildOrigin, contentPolicy, withContentPolicy } from './scripts/content_policy.js';
+import { serviceWorker } from './scripts/service_worker.js';
 
 interface PackageJson {
   version: string;
@@ -37,7 +39,11 @@ function helpAddress(name: string, fallback: string): string {
 }
 
 export default defineConfig({
-  plugins: [preact(), contentPolicyPlugin()],
+  plugins: [
+    preact(),
+    contentPolicyPlugin(),
+    serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
+  ],
   define: {
     __KORVIX_SERVICE_ORIGIN__: JSON.stringify(serviceOrigin),
     __KORVIX_SITE_ORIGIN__: JSON.stringify(siteOrigin),

@@ -18,7 +18,7 @@ test('the app runs under its content policy, sent as a header and written into t
     "base-uri 'none'",
     "frame-ancestors 'none'",
     "require-trusted-types-for 'script'",
-    "trusted-types 'none'",
+    'trusted-types korvix-sw',
     "connect-src 'self'",
   ]) {
     expect(policy).toContain(directive);

@@ -43,7 +43,7 @@ describe('the content policy', () => {
     expect(d.get('object-src')).toBe("'none'");
     expect(d.get('base-uri')).toBe("'none'");
     expect(d.get('require-trusted-types-for')).toBe("'script'");
-    expect(d.get('trusted-types')).toBe("'none'");
+    expect(d.get('trusted-types')).toBe('korvix-sw');
     expect(d.get('connect-src')).toBe("'self' https://api.example.com https://example.com");
     // Nothing that re-opens inline code or eval, and nothing a meta policy would ignore.
     expect(contentPolicy({ service: '', site: '' })).not.toMatch(/unsafe|frame-ancestors|report-uri|sandbox/);

@@ -31,7 +31,8 @@ export const HEADER_ONLY_DIRECTIVES = "frame-ancestors 'none'";
 
 /**
  * The page's policy: its own scripts and styles only, no eval, no plugins, no <base>, no forms,
- * DOM sinks that take strings closed (no Trusted Types policy may be made either), and network
+ * DOM sinks that take strings closed (the one Trusted Types policy allowed, "korvix-sw", admits
+ * only the offline cache's worker address), and network
  * access to the page's origin plus the service and site origins of the build. Images may also be
  * data: and blob: URLs, which painted bitmaps use.
  */
@@ -47,7 +48,7 @@ export function contentPolicy(origins: { service: string; site: string }): strin
     "base-uri 'none'",
     "form-action 'none'",
     "require-trusted-types-for 'script'",
-    "trusted-types 'none'",
+    'trusted-types korvix-sw',
   ].join('; ');
 }
 

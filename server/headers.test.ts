@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentPolicy, withContentPolicy } from '../scripts/content_policy';
 import { startServer, type RunningServer } from './app';
-import { LOCKED_POLICY, pagePolicy } from './http';
+import { LOCKED_POLICY, pagePolicy, WORKER_POLICY } from './http';
 
 type Answer = { status: number; headers: Record<string, string | string[] | undefined> };
 
@@ -41,6 +41,7 @@ describe('security headers of the demo service', () => {
     await writeFile(join(dir, 'index.html'), withContentPolicy(html, POLICY));
     await writeFile(join(dir, 'assets', 'index-abc.js'), 'export {}');
     await writeFile(join(dir, 'icon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    await writeFile(join(dir, 'sw.js'), '');
     server = await startServer({ port: 0, staticDir: dir, warm: false });
   });
 
@@ -54,6 +55,7 @@ describe('security headers of the demo service', () => {
     ['HEAD', '/index.html', 200, 'page'],
     ['GET', '/assets/index-abc.js', 200, 'locked'],
     ['GET', '/icon.svg', 200, 'locked'],
+    ['GET', '/sw.js', 200, 'worker'],
     ['GET', '/assets/missing.js', 404, 'locked'],
     ['GET', '/api/v1/assess', 200, 'locked'],
     ['GET', '/api/v1/nothing', 404, 'locked'],
@@ -75,7 +77,7 @@ describe('security headers of the demo service', () => {
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['referrer-policy']).toBe('no-referrer');
       expect(res.headers['content-security-policy']).toBe(
-        policy === 'page' ? `${POLICY}; frame-ancestors 'none'` : LOCKED_POLICY,
+        { page: `${POLICY}; frame-ancestors 'none'`, worker: WORKER_POLICY, locked: LOCKED_POLICY }[policy],
       );
       if (status === 405) expect(res.headers.allow).toMatch(/^GET, HEAD/);
     },

@@ -62,6 +62,12 @@ export const SECURITY_HEADERS: OutgoingHttpHeaders = {
 /** The policy of every answer that is not the app's page: it may load nothing and be framed nowhere. */
 export const LOCKED_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
+/**
+ * The offline cache's worker runs under its own script's policy: it must fetch the build's files
+ * from its origin to store them, and nothing else.
+ */
+export const WORKER_POLICY = "default-src 'none'; connect-src 'self'; frame-ancestors 'none'";
+
 /** What a page without its own meta policy runs under. */
 const FALLBACK_PAGE_POLICY = "default-src 'self'; object-src 'none'; base-uri 'none'";
 
@@ -269,6 +275,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
   };
   if (extname(real).toLowerCase() === '.html')
     headers['Content-Security-Policy'] = pagePolicy(bytes.toString('utf8'));
+  else if (rawPath === '/sw.js') headers['Content-Security-Policy'] = WORKER_POLICY;
   const type = CONTENT_TYPES[extname(real).toLowerCase()] ?? 'application/octet-stream';
   sendEncoded(req, res, _encodedFile(real, etag, bytes), etag, type, headers);
 }

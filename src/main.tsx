@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { serviceOrigin } from './core/config';
 import { setStatusBarStyle } from './core/host';
 import { loadLocale } from './core/l10n';
+import { registerOfflineCache } from './core/offline';
 import { ApiClient } from './data/api_client';
 import { AssessController } from './state/assess_controller';
 import { ProController } from './state/pro_controller';
@@ -21,6 +22,8 @@ async function main(): Promise<void> {
   controller.start();
 
   render(<AssessApp controller={controller} pro={pro} />, document.getElementById('app') ?? document.body);
+  // After the first frame: installing the cache must not compete with the first feed.
+  registerOfflineCache();
 }
 
 void main();

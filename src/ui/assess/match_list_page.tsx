@@ -8,6 +8,8 @@ import type { AssessController } from '../../state/assess_controller';
 import { PullToRefresh } from '../kit/pull_to_refresh';
 import { useObservable } from '../kit/use_observable';
 import { EmptyNote, Skeleton } from '../widgets';
+import type { SheetFacts } from './filter_rules';
+import { FilterSheet } from './filter_sheet';
 import { GroupTiles, TipsRow } from './group_tiles';
 import { ListHeader } from './list_header';
 import { useListJumps } from './list_jumps';
@@ -71,6 +73,9 @@ export function MatchListPage(props: MatchListPageProps) {
     setState((s) => ({ ...s, ...change }));
   };
 
+  /** The sheet keeps the leagues and the marks flag of the build it was opened from. */
+  const [sheetFacts, setSheetFacts] = useState<SheetFacts | undefined>(undefined);
+
   const toggleTips = (): void => {
     const next = !state.tipsOnly;
     apply({ tipsOnly: next });
@@ -88,6 +93,9 @@ export function MatchListPage(props: MatchListPageProps) {
   const feed = controller.feed;
   const scan = feed?.scan;
   const p = cardPipeline(controller.cards, filter, sheet, state);
+  const _openFilters = (): void => {
+    setSheetFacts({ leagues: p.leagues, hasMarks: p.hasMarks, aiReviewFilter: props.aiReviewFilter });
+  };
   const hasTabCards = p.tabCards.length > 0;
   const caption = scanCaption(scan);
   const filterWords = activeFiltersText(state);
@@ -215,11 +223,16 @@ export function MatchListPage(props: MatchListPageProps) {
           </div>
         </div>
       </PullToRefresh>
+      {sheetFacts !== undefined && (
+        <FilterSheet
+          facts={sheetFacts}
+          state={state}
+          apply={apply}
+          onClose={() => {
+            setSheetFacts(undefined);
+          }}
+        />
+      )}
     </div>
   );
-}
-
-/** Opens the sort-and-filter sheet; the sheet itself is not part of this page yet. */
-function _openFilters(): void {
-  // Intentionally empty until the sheet lands.
 }

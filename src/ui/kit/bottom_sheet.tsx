@@ -28,14 +28,32 @@ export interface BottomSheetProps {
   testId?: string;
 }
 
+const _SHEET_KEY = 'korvixSheet';
+const _FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+let _sheetTokens = 0;
+
+function _sheetOf(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const v = (state as Record<string, unknown>)[_SHEET_KEY];
+  return typeof v === 'number' ? v : undefined;
+}
+
+/** Goes back over the sheet's history entry when it is still the current one. */
+function _leaveEntry(entry: { current: number | undefined }): void {
+  const token = entry.current;
+  entry.current = undefined;
+  if (token !== undefined && _sheetOf(history.state) === token) history.back();
+}
+
 function _reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**
  * A sheet that slides up from the bottom on the layer, as tall as its content (scrolling when
- * taller than the screen). A tap outside, a drag of the handle downward, Escape and
- * `useSheetClose()` close it. Render it while open; it lives in the owner's tree, so it follows
+ * taller than the screen). A tap outside, a drag of the handle downward, the back action, Escape
+ * and `useSheetClose()` close it. It is a modal dialog: the focus moves in and stays there, and
+ * returns to what had it when the sheet closes. Render it while open; it lives in the owner's tree, so it follows
  * the owner's state.
  */
 export function BottomSheet({
@@ -51,8 +69,15 @@ export function BottomSheet({
   const drag = useRef<{ id: number; startY: number; dy: number } | undefined>(undefined);
   const done = useRef(onClose);
   done.current = onClose;
+  // Read while rendering, before any child's effect can move the focus into the sheet.
+  const openerRef = useRef<HTMLElement | undefined>(undefined);
+  if (openerRef.current === undefined && document.activeElement instanceof HTMLElement) {
+    openerRef.current = document.activeElement;
+  }
+  /** The history entry the sheet added, so that the back action closes it; undefined once left. */
+  const entry = useRef<number | undefined>(undefined);
 
-  const close = useCallback(() => {
+  const slideOut = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
     const p = panel.current;
@@ -70,6 +95,31 @@ export function BottomSheet({
     }, _SLIDE_MS);
   }, []);
 
+  /** Closing by any other way than back also leaves the sheet's history entry. */
+  const close = useCallback(() => {
+    if (closing.current) return;
+    _leaveEntry(entry);
+    slideOut();
+  }, [slideOut]);
+
+  // The back action (the phone's, the browser's) closes the sheet rather than the screen under it.
+  useEffect(() => {
+    const token = ++_sheetTokens;
+    history.pushState({ ...(history.state as object | null), [_SHEET_KEY]: token }, '');
+    entry.current = token;
+    const onPop = (): void => {
+      if (entry.current === undefined || _sheetOf(history.state) === token) return;
+      entry.current = undefined;
+      slideOut();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      // Taken away by its owner while still open: leave no dead entry behind.
+      _leaveEntry(entry);
+    };
+  }, [slideOut]);
+
   // Slide in: start below the screen, then move up on the next frame.
   useLayoutEffect(() => {
     const p = panel.current;
@@ -84,6 +134,24 @@ export function BottomSheet({
     b.style.opacity = '1';
   }, []);
 
+  // A modal dialog: the focus moves in, stays in, and goes back to what opened the sheet.
+  useLayoutEffect(() => {
+    const opener = openerRef.current;
+    const p = panel.current;
+    // A control inside that took the focus itself (the first wheel of a picker) keeps it.
+    if (p && !p.contains(document.activeElement)) p.focus({ preventScroll: true });
+    const onFocusIn = (e: FocusEvent): void => {
+      if (p && !closing.current && e.target instanceof Node && !p.contains(e.target)) {
+        p.focus({ preventScroll: true });
+      }
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
   useEffect(() => {
     // Captured and marked handled, so that the navigator does not also close the screen under it.
     const onKey = (e: KeyboardEvent): void => {
@@ -96,6 +164,26 @@ export function BottomSheet({
       window.removeEventListener('keydown', onKey, true);
     };
   }, [close]);
+
+  /** Tab and Shift+Tab cycle through the sheet's own controls. */
+  const onPanelKey = (e: KeyboardEvent): void => {
+    const p = panel.current;
+    if (e.key !== 'Tab' || !p) return;
+    const stops = [...p.querySelectorAll<HTMLElement>(_FOCUSABLE)].filter(
+      (el) => !el.hasAttribute('disabled'),
+    );
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (!first || !last) return;
+    const at = document.activeElement;
+    if (e.shiftKey && (at === first || at === p)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && at === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
 
   const onHandleDown = (e: PointerEvent): void => {
     if (closing.current) return;
@@ -143,6 +231,8 @@ export function BottomSheet({
             role="dialog"
             aria-modal="true"
             aria-label={label}
+            tabIndex={-1}
+            onKeyDown={onPanelKey}
             data-testid={testId}
             style={{
               position: 'absolute',
@@ -152,6 +242,7 @@ export function BottomSheet({
               margin: '0 auto',
               maxWidth: px(480),
               maxHeight: 'calc(100% - 48px)',
+              outline: 'none',
               display: 'flex',
               flexDirection: 'column',
               background: css(0xff0a1522),

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useMemo, useRef, useState } from 'preact/hooks';
 import { tx } from '../../../core/l10n';
 import { Colors, css, px } from '../../../core/theme';
 import { BottomSheet, useSheetClose } from '../../kit/bottom_sheet';
@@ -41,34 +41,8 @@ export function MonthPicker({ month, now, onClose }: MonthPickerProps) {
   );
 }
 
-const _SHEET_ENTRY = 'korvixSheet';
-let _nextEntry = 1;
-
-/**
- * The system back action closes the sheet, not the screen under it: while the sheet is open it
- * owns a history entry at the screen's own depth, which back removes (and the navigator ignores).
- */
-function _useBackCloses(close: () => void): void {
-  useEffect(() => {
-    const id = _nextEntry++;
-    const ours = (state: unknown): boolean =>
-      typeof state === 'object' && state !== null && (state as Record<string, unknown>)[_SHEET_ENTRY] === id;
-    history.pushState({ ...(history.state as object | null), [_SHEET_ENTRY]: id }, '');
-    const onPop = (): void => {
-      if (!ours(history.state)) close();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      // Closed some other way: take the entry back off, so back then leaves the screen.
-      if (ours(history.state)) history.back();
-    };
-  }, [close]);
-}
-
 function _Wheels({ month, now, onDone }: { month: Date; now: Date; onDone: (picked: Date) => void }) {
   const close = useSheetClose();
-  _useBackCloses(close);
   const years = useMemo(() => pickerYears(now), [now]);
   const [selMonth, setSelMonth] = useState(month.getMonth() + 1);
   const [selYear, setSelYear] = useState(month.getFullYear());
