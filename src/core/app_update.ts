@@ -55,7 +55,14 @@ export function onOrigin(url: string, origin: string): boolean {
     return false;
   }
   if (parsed.username !== '' || parsed.password !== '') return false;
-  return parsed.origin === own.origin && own.origin === origin;
+  return parsed.origin === own.origin && own.origin === origin && _trusted(own);
+}
+
+const _LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Only an https site, or a loopback one of a local build, may offer a download. */
+function _trusted(site: URL): boolean {
+  return site.protocol === 'https:' || (site.protocol === 'http:' && _LOOPBACK.has(site.hostname));
 }
 
 /**
@@ -143,7 +150,7 @@ export class AppUpdateChecker {
     this.installed.value = `${version.versionName} (${version.versionCode})`;
 
     const origin = this._deps.origin();
-    if (origin === '') throw new _Failed('no site origin');
+    if (!onOrigin(origin + MANIFEST_PATH, origin)) throw new _Failed('no trusted site origin');
     const abort = new AbortController();
     const timer = setTimeout(() => {
       abort.abort();
