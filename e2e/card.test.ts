@@ -117,3 +117,30 @@ test('the expanded dial draws its knob where the balance puts it', async ({ page
   }
   expect(checked.size).toBeGreaterThan(1);
 });
+
+test('the card is a named button that reports its state, and its marks carry their tooltips as names', async ({
+  page,
+}) => {
+  await returningUser(page);
+  await page.goto('/');
+  await page.getByTestId('tab-3').click();
+  const row = tabPage(page, 3).locator('[data-testid="match-row"]:has([data-testid="ai-mark"])').first();
+  await expect(row).toBeVisible();
+  const button = row.getByRole('button', { name: / — / });
+  await expect(button).toHaveAttribute('aria-expanded', 'false');
+  await button.focus();
+  await page.keyboard.press('Enter');
+  await expect(button).toHaveAttribute('aria-expanded', 'true');
+  await expect(row.getByTestId('balance-scale')).toBeVisible();
+  await page.keyboard.press(' ');
+  await expect(button).toHaveAttribute('aria-expanded', 'false');
+
+  await expect(
+    row.getByRole('img', { name: /^(AI estimate: \d+% sure|Picked by the AI review)/ }),
+  ).toHaveCount(1);
+  await expect(row.getByTestId('sport-badge').first()).toBeVisible();
+  const marks = row.locator('[data-testid="team-marks"] [role="img"]');
+  for (let i = 0; i < (await marks.count()); i++) {
+    await expect(marks.nth(i)).toHaveAccessibleName(/^(Сильная защита|Сильная атака)/);
+  }
+});

@@ -80,6 +80,41 @@ describe('MatchRow clock and score', () => {
     expect(clock()).toBe("21'");
   });
 
+  it('rests its ticker off screen and catches up on coming back', () => {
+    let report: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    try {
+      const view = render(<MatchRow card={live("12'")} />);
+      const clock = () => view.getByTestId('live-clock').textContent;
+      void act(() => {
+        report?.([{ isIntersecting: false }]);
+      });
+      const timers = vi.getTimerCount();
+      void act(() => {
+        vi.advanceTimersByTime(120_000);
+      });
+      expect(clock()).toBe("12'");
+      void act(() => {
+        report?.([{ isIntersecting: true }]);
+      });
+      expect(clock()).toBe("14'");
+      expect(vi.getTimerCount()).toBe(timers + 1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     [{ phase: 'live', clock: '', score: '1:0' }, 'live', '1:0'],
     [{ phase: 'live', clock: 'HT', score: '1:0' }, 'HT', '1:0'],
