@@ -174,6 +174,30 @@ function _Screen({ covered, children }: { covered: boolean; children: ComponentC
       { duration: 220, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
     );
   }, []);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof MutationObserver !== 'function') return undefined;
+    // Content that replaces what had the focus (a screen's part arriving over its placeholder)
+    // would drop it to the page: it goes back to the screen's title instead.
+    let last: Element | undefined;
+    const onFocusIn = (e: FocusEvent): void => {
+      if (e.target instanceof Element) last = e.target;
+    };
+    const observer = new MutationObserver(() => {
+      const at = document.activeElement;
+      if (last !== undefined && !last.isConnected && (at === null || at === document.body)) {
+        last = undefined;
+        _focusInto(el);
+      }
+    });
+    el.addEventListener('focusin', onFocusIn);
+    if (el.contains(document.activeElement)) last = document.activeElement ?? undefined;
+    observer.observe(el, { childList: true, subtree: true });
+    return () => {
+      el.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
+  }, []);
   return (
     <div
       ref={ref}
