@@ -7,6 +7,7 @@
  *   npm run bench                 full run (builds first)
  *   npm run bench -- --smoke      one iteration of everything, no goals (part of `npm test`)
  *   npm run bench -- --no-build   use the existing dist/
+ *   npm run bench -- --dist DIR   measure the build in DIR
  */
 import { execFileSync } from 'node:child_process';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -25,8 +26,12 @@ import { startServer, type RunningServer } from '../server/app';
 import { installProbe, type Probe } from './probe';
 
 const root = new URL('..', import.meta.url).pathname;
-const args = new Set(process.argv.slice(2));
+const argv = process.argv.slice(2);
+const args = new Set(argv);
 const smoke = args.has('--smoke');
+/** `--dist DIR`: measure another build than dist/ (implies --no-build). */
+const distArg = argv.indexOf('--dist');
+const distDir = distArg >= 0 ? argv[distArg + 1] : undefined;
 
 const ITER = smoke
   ? { cold: 1, polls: 1, memoryShort: 2, memoryLong: 4, flings: 1 }
@@ -468,12 +473,12 @@ async function measureMemory(browser: Browser, server: RunningServer): Promise<v
 // ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  if (!args.has('--no-build')) {
+  if (!args.has('--no-build') && distDir === undefined) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   }
   const work = await mkdtemp(join(tmpdir(), 'korvix-bench-'));
   const site = join(work, 'site');
-  await cp(join(root, 'dist'), site, { recursive: true });
+  await cp(distDir ?? join(root, 'dist'), site, { recursive: true });
   const server = await startServer({ port: 0, staticDir: site, scenario: 'crowded', warm: false });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

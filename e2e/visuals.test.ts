@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, returningUser, scenario, tabPage, test } from './fixtures';
+import { expect, pullToRefresh, returningUser, scenario, tabPage, test } from './fixtures';
 
 test.beforeEach(async ({ request }) => {
   await scenario(request, 'normal');
@@ -57,4 +57,140 @@ test('the tab bar and the group tiles show their painted emblems and artwork', a
     const px = await canvasPixel(art.locator('canvas'), 0.5, 0.62);
     expect(px[3]).toBeGreaterThan(200);
   }
+});
+
+interface Doc {
+  matches: Record<string, unknown>[];
+}
+
+/** Serves the main feed as 40 soccer matches cloned from one of the day's, with the given home names and balance. */
+async function fortySoccerMatches(page: Page, feed: { home: string; balance: number }): Promise<void> {
+  await page.route('**/api/v1/assess', async (route) => {
+    const res = await route.fetch({ headers: { ...route.request().headers(), 'if-none-match': '' } });
+    const doc = (await res.json()) as Doc;
+    const base = doc.matches.find((m) => m.sport === 'soccer' && m.status === 'upcoming') ?? doc.matches[0];
+    doc.matches = Array.from({ length: 40 }, (_, i) => ({
+      ...base,
+      id: `clone-${String(i)}`,
+      home: `${feed.home} ${String(i)}`,
+      balance: feed.balance,
+    }));
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(doc) });
+  });
+}
+
+/** How many times each court scene was painted, by orientation. */
+async function courtPaints(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => {
+    const out: Record<string, number> = {};
+    for (const e of performance.getEntriesByName('korvix:court-paint')) {
+      const { scene, width, height } = (e as PerformanceMark).detail as {
+        scene: string;
+        width: number;
+        height: number;
+      };
+      const key = `${scene}:${height > width ? 'turned' : 'flat'}`;
+      out[key] = (out[key] ?? 0) + 1;
+    }
+    return out;
+  });
+}
+
+test('forty soccer cards share one painted pitch per orientation, and a refresh repaints none', async ({
+  page,
+}) => {
+  const feed = { home: 'Home', balance: 3 };
+  await fortySoccerMatches(page, feed);
+  await returningUser(page);
+  await page.goto('/');
+  await page.getByTestId('tab-1').click();
+  const rows = tabPage(page, 1).getByTestId('match-row');
+  await expect(rows).toHaveCount(40);
+  const courts = tabPage(page, 1).getByTestId('court-bg');
+  await expect(courts.first()).toHaveCSS('background-image', /blob:/);
+  await expect.poll(() => courtPaints(page)).toEqual({ 'pitch:flat': 1 });
+  const urls = await courts.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundImage));
+  expect(new Set(urls).size).toBe(1);
+
+  // An expanded card is tall enough to turn its court; a second one reuses the turned bitmap.
+  await rows.nth(0).click();
+  await expect(courts.nth(0)).toHaveAttribute('data-turned', 'true');
+  await rows.nth(1).click();
+  await expect(courts.nth(1)).toHaveAttribute('data-turned', 'true');
+  await expect.poll(() => courtPaints(page)).toEqual({ 'pitch:flat': 1, 'pitch:turned': 1 });
+
+  // New content in every card leaves the courts alone.
+  feed.home = 'Hosts';
+  feed.balance = -4;
+  await tabPage(page, 1)
+    .getByTestId('pull-to-refresh-scroller')
+    .evaluate((el) => {
+      el.scrollTop = 0;
+    });
+  await pullToRefresh(page, 1);
+  await expect(rows.first()).toContainText('Hosts 0');
+  await page.waitForTimeout(300);
+  expect(await courtPaints(page)).toEqual({ 'pitch:flat': 1, 'pitch:turned': 1 });
+});
+
+/** Average colour of a rectangle of a card's court bitmap (fractions of the bitmap), as painted. */
+async function courtBitmapMean(court: Locator, rect: [number, number, number, number]): Promise<number[]> {
+  return court.evaluate(async (el, [x0, y0, x1, y1]: [number, number, number, number]) => {
+    const url = /url\("([^"]+)"\)/.exec(getComputedStyle(el).backgroundImage)?.[1];
+    if (url === undefined) return [];
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const ctx = c.getContext('2d');
+    if (!ctx) return [];
+    ctx.drawImage(img, 0, 0);
+    const x = Math.floor(x0 * c.width);
+    const y = Math.floor(y0 * c.height);
+    const data = ctx.getImageData(
+      x,
+      y,
+      Math.max(1, Math.floor(x1 * c.width) - x),
+      Math.max(1, Math.floor(y1 * c.height) - y),
+    ).data;
+    const sum = [0, 0, 0];
+    for (let i = 0; i < data.length; i += 4)
+      for (let k = 0; k < 3; k++) sum[k] = (sum[k] ?? 0) + (data[i + k] ?? 0);
+    return sum.map((v) => v / (data.length / 4));
+  }, rect);
+}
+
+const lightness = (rgb: number[]): number => (rgb[0] ?? 0) + (rgb[1] ?? 0) + (rgb[2] ?? 0);
+
+test('the painted pitch alternates its mowing stripes, and the ice is lighter at the bottom left', async ({
+  page,
+}) => {
+  await returningUser(page);
+  await page.goto('/');
+  const ice = tabPage(page, 0)
+    .locator('[data-testid="court-bg"][data-scene="ice"][data-turned="false"]')
+    .first();
+  await expect(ice).toHaveCSS('background-image', /blob:/);
+  const bottomLeft = lightness(await courtBitmapMean(ice, [0, 0.85, 0.1, 1]));
+  const topRight = lightness(await courtBitmapMean(ice, [0.9, 0, 1, 0.15]));
+  expect(bottomLeft).toBeGreaterThan(topRight + 60);
+
+  await page.getByTestId('tab-1').click();
+  const pitch = tabPage(page, 1)
+    .locator('[data-testid="court-bg"][data-scene="pitch"][data-turned="false"]')
+    .first();
+  await expect(pitch).toHaveCSS('background-image', /blob:/);
+  const stripes: number[] = [];
+  for (let i = 0; i < 10; i++) {
+    stripes.push(lightness(await courtBitmapMean(pitch, [(60 * i + 10) / 600, 0, (60 * i + 50) / 600, 1])));
+  }
+  stripes.forEach((v, i) => {
+    const neighbours = [stripes[i - 1], stripes[i + 1]].filter((n): n is number => n !== undefined);
+    for (const n of neighbours) {
+      if (i % 2 === 0) expect(v, `stripe ${String(i)} darker`).toBeLessThan(n - 15);
+      else expect(v, `stripe ${String(i)} lighter`).toBeGreaterThan(n + 15);
+    }
+  });
 });

@@ -41,10 +41,11 @@ describe('parse', () => {
     expect(info === undefined ? undefined : { version: info.version, url: info.url }).toEqual(expected);
   });
 
-  it('accepts loopback http only when that is the site origin itself', () => {
+  it('accepts plain http only on a loopback site, and only that site', () => {
     expect(onOrigin('http://127.0.0.1:8080/download/k.apk', 'http://127.0.0.1:8080')).toBe(true);
     expect(onOrigin('http://127.0.0.1:8081/download/k.apk', 'http://127.0.0.1:8080')).toBe(false);
     expect(onOrigin('https://korvix.example/k.apk', '')).toBe(false);
+    expect(onOrigin('http://korvix.example/k.apk', 'http://korvix.example')).toBe(false);
   });
 });
 
@@ -165,6 +166,14 @@ describe('check', () => {
     h.version.current = { versionCode: 27, versionName: '1.0.0' };
     await h.checker.check();
     expect(h.fetch).toHaveBeenCalledOnce();
+  });
+
+  it('fetches nothing from a site that is neither https nor loopback', async () => {
+    const h = harness(newer);
+    const checker = new AppUpdateChecker({ ...h.deps, origin: () => 'http://korvix.example' });
+    await checker.check();
+    expect(h.fetch).not.toHaveBeenCalled();
+    expect(checker.available.value).toBeUndefined();
   });
 
   it('runs a forced check every 15 minutes between start and stop, with one timer however often started', async () => {

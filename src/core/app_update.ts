@@ -2,8 +2,8 @@
  * Looks for a newer build on the maker's web site: the host's installed build against a small
  * manifest. Every failure is silent; the two observable values only ever gain or change a value.
  */
-import { parse as parseLossless } from 'lossless-json';
 import { siteOrigin } from './config';
+import { readJson } from './json_reader';
 import { ObservableValue } from './observable';
 import { type AppVersion, Prefs } from './prefs';
 
@@ -20,13 +20,9 @@ export const MANIFEST_PATH = '/download/korvix-latest.json';
 export const CHECK_INTERVAL_MS = 900_000;
 export const MANIFEST_TIMEOUT_MS = 10_000;
 
-const _INTEGER_LITERAL = /^-?\d+$/;
-
 /** Integer literals become bigint, so that 28 and 28.0 stay apart: only the former is a build number. */
 export function decodeManifest(text: string): unknown {
-  return parseLossless(text, null, (literal) =>
-    _INTEGER_LITERAL.test(literal) ? BigInt(literal) : Number(literal),
-  );
+  return readJson(text);
 }
 
 function _object(value: unknown): Readonly<Record<string, unknown>> | undefined {
@@ -55,7 +51,14 @@ export function onOrigin(url: string, origin: string): boolean {
     return false;
   }
   if (parsed.username !== '' || parsed.password !== '') return false;
-  return parsed.origin === own.origin && own.origin === origin;
+  return parsed.origin === own.origin && own.origin === origin && _trusted(own);
+}
+
+const _LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Only an https site, or a loopback one of a local build, may offer a download. */
+function _trusted(site: URL): boolean {
+  return site.protocol === 'https:' || (site.protocol === 'http:' && _LOOPBACK.has(site.hostname));
 }
 
 /**
@@ -143,7 +146,7 @@ export class AppUpdateChecker {
     this.installed.value = `${version.versionName} (${version.versionCode})`;
 
     const origin = this._deps.origin();
-    if (origin === '') throw new _Failed('no site origin');
+    if (!onOrigin(origin + MANIFEST_PATH, origin)) throw new _Failed('no trusted site origin');
     const abort = new AbortController();
     const timer = setTimeout(() => {
       abort.abort();

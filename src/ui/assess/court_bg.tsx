@@ -16,6 +16,9 @@ const _GROUND: Readonly<Record<CourtScene, number>> = {
   ice: 0xffdbebf8,
 };
 
+/** How long a card's size must rest before its court is painted sharper. */
+const _SETTLE_MS = 250;
+
 interface _Fit {
   turned: boolean;
   resolution: number;
@@ -55,17 +58,35 @@ export function CourtBackground({ sport }: CourtBackgroundProps) {
   const scene = courtScene(sport);
   const el = useRef<HTMLDivElement | null>(null);
   const [fit, setFit] = useState<_Fit | undefined>(undefined);
+  const current = useRef<_Fit | undefined>(undefined);
   const [url, setUrl] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     const node = el.current;
     if (!node) return undefined;
-    return _observe(node, (w, h) => {
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    const stop = _observe(node, (w, h) => {
       if (!(w > 0) || !(h > 0)) return;
       const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
       const next: _Fit = { turned: courtTurned(w, h), resolution: courtResolution(w, h, dpr) };
-      setFit((prev) => (prev?.turned === next.turned && prev.resolution >= next.resolution ? prev : next));
+      clearTimeout(settle);
+      const prev = current.current;
+      if (prev !== undefined && prev.turned === next.turned) {
+        if (prev.resolution >= next.resolution) return;
+        // A sharper bitmap waits until the card has stopped growing, so an animation paints once.
+        settle = setTimeout(() => {
+          current.current = next;
+          setFit(next);
+        }, _SETTLE_MS);
+        return;
+      }
+      current.current = next;
+      setFit(next);
     });
+    return () => {
+      clearTimeout(settle);
+      stop();
+    };
   }, []);
 
   useEffect(() => {

@@ -2,15 +2,18 @@ import { describe, expect, it, vi } from 'vitest';
 import { COURT_PAINT_MARK, CourtBitmaps, courtResolution, renderCourtBitmap } from './court_bitmap';
 
 describe('courtResolution', () => {
-  it('steps the sharpness a card needs, so cards of nearly one size share a bitmap', () => {
-    // 358 wide at ratio 3 needs 3 × 358 / 600 = 1.79 pixels a unit.
-    const r = courtResolution(358, 140, 3);
-    expect(r).toBeGreaterThanOrEqual(1.79);
-    expect(r).toBeLessThan(1.79 * 2 ** 0.25);
-    expect(courtResolution(356, 120, 3)).toBe(r);
-    expect(courtResolution(358, 140, 1)).toBeLessThan(r);
-    // A tall card covers by its height.
-    expect(courtResolution(358, 280, 3)).toBeGreaterThanOrEqual((3 * 280) / 340);
+  it('gives a card one resolution while it grows in its orientation, stepped so near sizes share', () => {
+    // A flat card 358 wide is counted at its tallest flat height: 3 × 0.8 × 358 / 340 = 2.53.
+    const flat = courtResolution(358, 120, 3);
+    expect(flat).toBeGreaterThanOrEqual((3 * 0.8 * 358) / 340);
+    expect(flat).toBeLessThan(((3 * 0.8 * 358) / 340) * 2 ** 0.25);
+    expect([courtResolution(358, 286, 3), courtResolution(356, 140, 3)]).toEqual([flat, flat]);
+    expect(courtResolution(358, 120, 1)).toBeLessThan(flat);
+    // A turned card covers by its width, until it is taller than 1.76 widths.
+    const turned = courtResolution(358, 300, 3);
+    expect(turned).toBeGreaterThanOrEqual((3 * 358) / 340);
+    expect(courtResolution(358, 620, 3)).toBe(turned);
+    expect(courtResolution(358, 900, 3)).toBeGreaterThanOrEqual((3 * 900) / 600);
   });
 
   it('keeps the bitmap within 4096 pixels a side', () => {

@@ -4,7 +4,7 @@
  * image, scaled by the browser to cover the card.
  */
 import type { Canvas2D } from '../kit/canvas2d';
-import { COURT_H, COURT_W, courtLayout, type CourtScene, paintCourtScene } from './court_paint';
+import { COURT_H, COURT_W, courtLayout, type CourtScene, courtTurned, paintCourtScene } from './court_paint';
 
 /** Every scene painted leaves a performance mark of this name (counted by tests and benchmarks). */
 export const COURT_PAINT_MARK = 'korvix:court-paint';
@@ -16,10 +16,14 @@ const _MAX_SIDE = 4096;
 
 /**
  * The bitmap resolution (device pixels per court unit) that keeps a w × h card sharp at the
- * pixel ratio `dpr`, rounded up to a step so that cards of nearly the same size share a bitmap.
+ * pixel ratio `dpr`, rounded up to a step. A card that keeps its orientation while it grows
+ * (a card opening) needs no sharper bitmap: a flat card is counted at its tallest flat height,
+ * a turned one at its width, so only a turned card taller than 1.76 of its width asks for more.
  */
 export function courtResolution(w: number, h: number, dpr: number): number {
-  const need = Math.max(dpr, 0.25) * courtLayout(w, h).scale;
+  const turned = courtTurned(w, h);
+  const scale = turned ? courtLayout(w, h).scale : courtLayout(w, 0.8 * w).scale;
+  const need = Math.max(dpr, 0.25) * scale;
   const stepped = 2 ** (Math.ceil(Math.log2(Math.max(need, 1 / 8)) * _STEPS) / _STEPS);
   return Math.min(stepped, _MAX_SIDE / COURT_W);
 }

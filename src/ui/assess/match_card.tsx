@@ -10,6 +10,7 @@ import { useMergedRef } from '../kit/refs';
 import { useObservable } from '../kit/use_observable';
 import { AiMark, BalanceBar, GapMarker, TeamMarks } from './card_marks';
 import { contrarianNote, type SideLook, sideLooks } from './card_texts';
+import { CourtBackground } from './court_bg';
 import { _Details } from './match_details';
 import { MatchClock, ScoreText } from './match_clock';
 import { leagueFlag, leagueShort } from './match_texts';
@@ -92,7 +93,7 @@ function _MatchRow({ card, anchorRef }: MatchRowProps) {
         touchAction: 'manipulation',
       }}
     >
-      <_CourtSlot sport={card.sport} />
+      <CourtBackground sport={card.sport} />
       <div style={{ position: 'relative', padding: px(12), textShadow: _TEXT_SHADOW }}>
         <_TopLine card={card} />
         {/* The named control for assistive technology; a tap anywhere on the card does the same. */}
@@ -220,18 +221,6 @@ function _Side({ name, side, look }: { name: string; side: 'home' | 'away'; look
       {side === 'home' ? badge : text}
       {side === 'home' ? text : badge}
     </div>
-  );
-}
-
-/** Where the sport's court picture goes, behind the whole card; empty until the courts are painted. */
-function _CourtSlot({ sport }: { sport: string }) {
-  return (
-    <div
-      aria-hidden="true"
-      data-testid="court-slot"
-      data-sport={sport}
-      style={{ position: 'absolute', inset: '0px', pointerEvents: 'none' }}
-    />
   );
 }
 

@@ -113,4 +113,36 @@ describe('BottomSheet', () => {
     });
     expect(queryByTestId('bottom-sheet')).toBeNull();
   });
+
+  it('closes on the back action, leaves its history entry when closed otherwise, and hands the focus back', () => {
+    vi.useFakeTimers();
+    history.replaceState(null, '');
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    const { getByTestId, queryByTestId } = render(
+      <LayerProvider>
+        <Page />
+      </LayerProvider>,
+    );
+    const opener = getByTestId('open');
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(getByTestId('bottom-sheet'));
+    const entry = history.state as Record<string, unknown>;
+    expect(entry.korvixSheet).toBeTypeOf('number');
+
+    // Back: the browser has already left the entry, so the sheet must not go back again.
+    void act(() => {
+      history.replaceState(null, '');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      vi.advanceTimersByTime(300);
+    });
+    expect(queryByTestId('bottom-sheet')).toBeNull();
+    expect(back).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(opener);
+
+    fireEvent.click(opener);
+    fireEvent.click(getByTestId('done'));
+    expect(back).toHaveBeenCalledOnce();
+    back.mockRestore();
+  });
 });

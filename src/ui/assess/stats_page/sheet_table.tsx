@@ -79,7 +79,7 @@ function _Columns({
 }
 
 /** The given entries grouped by `sheetGroups`, in group order; empty groups are dropped. */
-export function _tableGroups(entries: readonly CategoryStats[]): CategoryStats[][] {
+function _tableGroups(entries: readonly CategoryStats[]): CategoryStats[][] {
   return sheetGroups
     .map((group) => group.flatMap((name) => entries.filter((c) => c.category === name)))
     .filter((g) => g.length > 0);
@@ -175,8 +175,10 @@ function _resultIcon(tip: Tip): { path: string; color: number; label: string } {
     case 'lost':
     case 'halfLost':
       return { path: mdiCloseCircle, color: 0xfff5486b, label: tx('Проигрыш', 'Lost') };
-    default:
+    case 'voided':
       return { path: mdiMinusCircleOutline, color: 0xff8fa3b8, label: tx('Возврат', 'Void') };
+    case undefined:
+      return { path: mdiMinusCircleOutline, color: 0xff8fa3b8, label: tx('Без результата', 'No result') };
   }
 }
 
