@@ -143,9 +143,16 @@ export function AssessShell({ controller, pro }: AppProps) {
     };
     document.addEventListener('visibilitychange', onVisibility);
     AppUpdate.start();
-    _statsPart.preload();
-    _settingsPart.preload();
-    _tourPart.preload();
+    // The other screens' chunks once the first feed is on screen, so they never compete with it.
+    const preload = (): void => {
+      if (controller.feed === undefined) return;
+      controller.removeListener(preload);
+      _statsPart.preload();
+      _settingsPart.preload();
+      _tourPart.preload();
+    };
+    controller.addListener(preload);
+    preload();
     void (async () => {
       const ok = await Prefs.getFlag('age_ok_v1');
       if (!mounted.current) return;
@@ -160,6 +167,7 @@ export function AssessShell({ controller, pro }: AppProps) {
     return () => {
       mounted.current = false;
       document.removeEventListener('visibilitychange', onVisibility);
+      controller.removeListener(preload);
       AppUpdate.stop();
     };
   }, [controller, pro, _maybeTour]);
