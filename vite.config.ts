@@ -26,6 +26,36 @@ function contentPolicyPlugin(): Plugin {
   };
 }
 
+/**
+ * Fetches the views' chunk beside the entry instead of after it: the entry asks for the feeds at
+ * once and then imports the views, which by then are on their way.
+ */
+function preloadViewsPlugin(): Plugin {
+  return {
+    name: 'korvix-preload-views',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const views = Object.values(ctx.bundle ?? {}).find(
+          (c) =>
+            c.type === 'chunk' &&
+            c.isDynamicEntry &&
+            c.facadeModuleId?.endsWith('/src/ui/start.tsx') === true,
+        );
+        if (views === undefined) return [];
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${views.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 /** A help organisation's web address as shown in the text ("www.example.org" or with a path). */
 const HELP_ADDRESS = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}(?:\/[\w\-./~%]*)?$/i;
 
@@ -41,6 +71,7 @@ function helpAddress(name: string, fallback: string): string {
 export default defineConfig({
   plugins: [
     preact(),
+    preloadViewsPlugin(),
     contentPolicyPlugin(),
     serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
   ],

@@ -16,6 +16,8 @@ export interface Probe {
   bodies: { url: string; at: number }[];
   /** Counts DOM mutations outside ticking clocks while on. */
   counting: boolean;
+  /** When the DOM last changed outside ticking clocks. */
+  lastMutationAt: number;
   mutations: number;
   /** A row whose text is awaited, and when the frame showing it had been presented. */
   watch: { id: string; text: string } | undefined;
@@ -37,6 +39,7 @@ export function installProbe(): void {
     longTasks: [],
     bodies: [],
     counting: false,
+    lastMutationAt: 0,
     mutations: 0,
     watch: undefined,
     watchFrameAt: -1,
@@ -91,11 +94,11 @@ export function installProbe(): void {
         probe.firstCardAt = at;
       });
     }
-    if (probe.counting) {
-      for (const r of records) {
-        const el = r.target instanceof Element ? r.target : r.target.parentElement;
-        if (el?.closest('[data-ticking]') == null) probe.mutations++;
-      }
+    for (const r of records) {
+      const el = r.target instanceof Element ? r.target : r.target.parentElement;
+      if (el?.closest('[data-ticking]') != null) continue;
+      probe.lastMutationAt = performance.now();
+      if (probe.counting) probe.mutations++;
     }
     if (probe.watch !== undefined && probe.watch !== seenWatch && watched()) {
       seenWatch = probe.watch;

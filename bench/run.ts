@@ -7,6 +7,8 @@
  *   npm run bench                 full run (builds first)
  *   npm run bench -- --smoke      one iteration of everything, no goals (part of `npm test`)
  *   npm run bench -- --no-build   use the existing dist/
+ *   npm run bench -- --dist DIR   measure the build in DIR
+ *   npm run bench -- --screens D  save both first screens (app, static page) in D
  */
 import { execFileSync } from 'node:child_process';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -25,8 +27,15 @@ import { startServer, type RunningServer } from '../server/app';
 import { installProbe, type Probe } from './probe';
 
 const root = new URL('..', import.meta.url).pathname;
-const args = new Set(process.argv.slice(2));
+const argv = process.argv.slice(2);
+const args = new Set(argv);
 const smoke = args.has('--smoke');
+/** `--dist DIR`: measure another build than dist/ (implies --no-build). */
+const distArg = argv.indexOf('--dist');
+const distDir = distArg >= 0 ? argv[distArg + 1] : undefined;
+/** `--screens DIR`: save the app's and the static page's first screens there, to compare by eye. */
+const screensArg = argv.indexOf('--screens');
+const screensDir = screensArg >= 0 ? argv[screensArg + 1] : undefined;
 
 const ITER = smoke
   ? { cold: 1, polls: 1, memoryShort: 2, memoryLong: 4, flings: 1 }
@@ -138,6 +147,14 @@ async function settle(page: Page, quietMs = 300): Promise<void> {
   );
 }
 
+/** Waits until the page has drawn nothing new (outside ticking clocks) for `quietMs`. */
+async function quiet(page: Page, quietMs = 1000): Promise<void> {
+  await page.waitForFunction((q) => performance.now() - (window.__bench?.lastMutationAt ?? 0) > q, quietMs, {
+    timeout: 120_000,
+    polling: 100,
+  });
+}
+
 /** What the shell does when the app comes back to the foreground: both feeds refresh. */
 async function resume(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -172,24 +189,42 @@ async function coldVisit(context: BrowserContext, path: string): Promise<ColdRun
   const firstCardMs = await firstCard(page);
   counting = false;
   // The rest of the first arrival: every tab's list.
-  await settle(page, 1500);
+  await quiet(page);
   const probe = await probeOf(page);
   const longestTaskMs = Math.max(0, ...probe.longTasks.map((t) => t.duration));
   return { page, firstCardMs, longestTaskMs, scripts: await Promise.all(scripts) };
 }
 
-/** The app's first screen as plain markup: no script, the hidden tabs emptied. */
-async function captureStatic(page: Page): Promise<string> {
-  const html = await page.evaluate(() => {
+/**
+ * The app's first screen as plain markup: no script, the hidden tabs emptied, and the inline
+ * styles moved into a style sheet of their own (the page's policy admits no inline style).
+ */
+async function captureStatic(page: Page): Promise<{ html: string; css: string }> {
+  return page.evaluate(() => {
     const doc = document.documentElement.cloneNode(true) as HTMLElement;
     for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]'))
       el.remove();
     for (const el of doc.querySelectorAll('[data-testid^="tab-page-"]')) {
       if (el.getAttribute('data-testid') !== 'tab-page-0') el.replaceChildren();
     }
-    return doc.outerHTML;
+    const classes = new Map<string, string>();
+    for (const el of doc.querySelectorAll('[style]')) {
+      const style = el.getAttribute('style') ?? '';
+      let name = classes.get(style);
+      if (name === undefined) {
+        name = `s${classes.size}`;
+        classes.set(style, name);
+      }
+      el.removeAttribute('style');
+      el.classList.add(name);
+    }
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = '/first-screen.css';
+    doc.querySelector('head')?.append(link);
+    const css = [...classes].map(([style, name]) => `.${name}{${style}}`).join('\n');
+    return { html: `<!doctype html>\n${doc.outerHTML}`, css };
   });
-  return `<!doctype html>\n${html}`;
 }
 
 async function minimalPreactGzip(out: string): Promise<number> {
@@ -222,7 +257,12 @@ async function measureStartup(browser: Browser, site: string): Promise<{ app: Co
     const context = await phoneContext(browser);
     const run = await coldVisit(context, '/');
     app.push(run);
-    if (i === 0) await writeFile(join(site, 'first-screen.html'), await captureStatic(run.page));
+    if (i === 0) {
+      const { html, css } = await captureStatic(run.page);
+      await writeFile(join(site, 'first-screen.html'), html);
+      await writeFile(join(site, 'first-screen.css'), css);
+      if (screensDir !== undefined) await run.page.screenshot({ path: join(screensDir, 'app.png') });
+    }
     await run.page.close();
     // A second visit with whatever the first one left cached.
     const warm = await context.newPage();
@@ -236,6 +276,8 @@ async function measureStartup(browser: Browser, site: string): Promise<{ app: Co
     const staticContext = await phoneContext(browser);
     const cold = await coldVisit(staticContext, '/first-screen.html');
     staticMs.push(cold.firstCardMs);
+    if (i === 0 && screensDir !== undefined)
+      await cold.page.screenshot({ path: join(screensDir, 'static.png') });
     await cold.page.close();
     const again = await staticContext.newPage();
     await throttled(again);
@@ -263,7 +305,7 @@ async function measureStartup(browser: Browser, site: string): Promise<{ app: Co
   );
   if (!kept) throw new Error('no visit');
   // The page the later figures use: let its first arrival finish.
-  await settle(kept, 1500);
+  await quiet(kept);
   return { app, page: kept };
 }
 
@@ -280,7 +322,7 @@ async function measureUnchangedPolls(page: Page, cdp: CDPSession): Promise<void>
   let bodies = 0;
   let mutations = 0;
   for (let i = 0; i < ITER.polls; i++) {
-    await settle(page);
+    await quiet(page, 500);
     await page.evaluate(() => {
       const probe = window.__bench;
       if (probe) {
@@ -321,7 +363,7 @@ async function measureChangedPolls(page: Page, server: RunningServer): Promise<v
   const showMs: number[] = [];
   const parseMs: number[] = [];
   for (let i = 0; i < ITER.polls; i++) {
-    await settle(page);
+    await quiet(page, 500);
     server.step();
     const doc = (await (await fetch(server.url + FEED)).json()) as {
       matches: { id: string; tab: string; status?: string; live?: { score?: string } }[];
@@ -468,12 +510,12 @@ async function measureMemory(browser: Browser, server: RunningServer): Promise<v
 // ---------------------------------------------------------------------------------------------
 
 async function main(): Promise<void> {
-  if (!args.has('--no-build')) {
+  if (!args.has('--no-build') && distDir === undefined) {
     execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   }
   const work = await mkdtemp(join(tmpdir(), 'korvix-bench-'));
   const site = join(work, 'site');
-  await cp(join(root, 'dist'), site, { recursive: true });
+  await cp(distDir ?? join(root, 'dist'), site, { recursive: true });
   const server = await startServer({ port: 0, staticDir: site, scenario: 'crowded', warm: false });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -2,8 +2,8 @@
  * Looks for a newer build on the maker's web site: the host's installed build against a small
  * manifest. Every failure is silent; the two observable values only ever gain or change a value.
  */
-import { parse as parseLossless } from 'lossless-json';
 import { siteOrigin } from './config';
+import { readJson } from './json_reader';
 import { ObservableValue } from './observable';
 import { type AppVersion, Prefs } from './prefs';
 
@@ -20,13 +20,9 @@ export const MANIFEST_PATH = '/download/korvix-latest.json';
 export const CHECK_INTERVAL_MS = 900_000;
 export const MANIFEST_TIMEOUT_MS = 10_000;
 
-const _INTEGER_LITERAL = /^-?\d+$/;
-
 /** Integer literals become bigint, so that 28 and 28.0 stay apart: only the former is a build number. */
 export function decodeManifest(text: string): unknown {
-  return parseLossless(text, null, (literal) =>
-    _INTEGER_LITERAL.test(literal) ? BigInt(literal) : Number(literal),
-  );
+  return readJson(text);
 }
 
 function _object(value: unknown): Readonly<Record<string, unknown>> | undefined {

@@ -41,7 +41,8 @@ export function stampLocal(t: Date): string {
 // Sunday first, as Date#getDay counts.
 const _WEEKDAYS_RU = ['Воскресенье', 'Понедельник', 'Вторник', 'Среда', 'Четверг', 'Пятница', 'Суббота'];
 const _WEEKDAYS_EN = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const _MONTHS_RU = [
+/** Month names as dates use them: the Russian genitive ("5 марта") and the English name. */
+export const MONTHS_RU_GENITIVE: readonly string[] = [
   'января',
   'февраля',
   'марта',
@@ -55,7 +56,7 @@ const _MONTHS_RU = [
   'ноября',
   'декабря',
 ];
-const _MONTHS_EN = [
+export const MONTHS_EN: readonly string[] = [
   'January',
   'February',
   'March',
@@ -71,7 +72,7 @@ const _MONTHS_EN = [
 ];
 
 function _month(index: number): string {
-  return (isRu() ? _MONTHS_RU : _MONTHS_EN)[index] ?? '';
+  return (isRu() ? MONTHS_RU_GENITIVE : MONTHS_EN)[index] ?? '';
 }
 
 /** Local weekday and date, day before month in both languages: Среда, 5 марта / Wednesday, 5 March. */

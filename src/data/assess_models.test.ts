@@ -14,6 +14,7 @@ import {
   sortMatches,
   type MatchSort,
 } from './assess_models';
+import { referenceRead, spellingAt, spellJson } from '../core/json_corpus';
 import { DecodeError, parseJson, type JsonObject } from './json';
 
 const NOW = Date.UTC(2026, 2, 14, 18, 0, 0);
@@ -313,6 +314,29 @@ describe('MatchCard.fromJson', () => {
 });
 
 describe('AssessFeed.fromJson', () => {
+  it("shares the previous feed's cards that did not change, and decodes a started match afresh", () => {
+    const doc = (score: string) =>
+      wire({
+        generated_at: iso(NOW),
+        matches: [
+          { ...fullMatch(), id: 'a', status: 'upcoming', kickoff_utc: iso(NOW + MINUTE) },
+          { ...fullMatch(), id: 'b', live: { clock: "12'", score } },
+          { ...fullMatch(), id: 'c' },
+        ],
+      });
+    const first = AssessFeed.fromJson(doc('0:0'));
+    const same = AssessFeed.fromJson(doc('0:0'), first);
+    expect(same.matches.map((card, i) => card === first.matches[i])).toEqual([true, true, true]);
+    const scored = AssessFeed.fromJson(doc('1:0'), first);
+    expect(scored.matches.map((card, i) => card === first.matches[i])).toEqual([true, false, true]);
+    // Past its kick-off the upcoming match reads as live: the old card no longer fits.
+    vi.setSystemTime(NOW + 2 * MINUTE);
+    const later = AssessFeed.fromJson(doc('1:0'), scored);
+    expect(later.matches[0]?.phase).toBe('live');
+    expect(scored.matches[0]?.phase).toBe('upcoming');
+    expect(later.matches.map((card, i) => card === scored.matches[i])).toEqual([false, true, true]);
+  });
+
   it('decodes a full feed and the scan status', () => {
     const feed = AssessFeed.fromJson(wire(fullFeed()));
     expect(feed.matches).toHaveLength(1);
@@ -433,10 +457,16 @@ describe('AssessFeed.fromJson', () => {
           if ('drop' in action) Reflect.deleteProperty(target, last);
           else target[last] = action.value;
         }
-        try {
-          AssessFeed.fromJson(doc);
-        } catch (error) {
-          if (!(error instanceof DecodeError)) throw error;
+        // The same document as text, read by this reader and by the lossless one it replaced.
+        const text = spellJson(doc, spellingAt);
+        const read = parseJson(text);
+        expect(read).toStrictEqual(referenceRead(text));
+        for (const json of [doc, read]) {
+          try {
+            AssessFeed.fromJson(json);
+          } catch (error) {
+            if (!(error instanceof DecodeError)) throw error;
+          }
         }
       }),
       { numRuns: 400 },

@@ -1,4 +1,4 @@
-import { parse } from 'lossless-json';
+import { readJson } from '../core/json_reader';
 
 /** Every failure to read a service document. Callers tell it apart from transport and status errors. */
 export class DecodeError extends Error {
@@ -11,23 +11,13 @@ export class DecodeError extends Error {
 /** A decoded JSON object: string keys, values as `parseJson` yields them. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
-const INTEGER_LITERAL = /^-?\d+$/;
-
-/** Integer literals become `bigint`, every other number a `number`: 3 and 3.0 stay distinguishable. */
-function parseNumber(literal: string): number | bigint {
-  return INTEGER_LITERAL.test(literal) ? BigInt(literal) : Number(literal);
-}
-
 /**
  * Reads JSON text. Integer literals come back as `bigint`, other numbers as `number`;
  * a repeated key keeps its last value, as the usual JSON readers do.
  */
 export function parseJson(text: string): unknown {
   try {
-    return parse(text, null, {
-      parseNumber,
-      onDuplicateKey: ({ newValue }) => newValue,
-    });
+    return readJson(text);
   } catch (error) {
     throw new DecodeError(`malformed JSON: ${error instanceof Error ? error.message : String(error)}`, {
       cause: error,

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { referenceRead, spellingAt, spellJson } from '../core/json_corpus';
 import { DecodeError, parseJson, type JsonObject } from './json';
 import { CategoryStats, PolyBreakdown, Stats, TIP_RESULTS, Tip, tipsFromJson } from './models';
 
@@ -234,10 +235,16 @@ describe('damaged documents', () => {
       fc.property(fc.array(change, { minLength: 1, maxLength: 3 }), (changes) => {
         const doc = make();
         for (const { path, value, drop } of changes) damage(doc, path, value, drop);
-        try {
-          decode(doc);
-        } catch (error) {
-          if (!(error instanceof DecodeError)) throw error;
+        // The same document as text, read by this reader and by the lossless one it replaced.
+        const text = spellJson(doc, spellingAt);
+        const read = parseJson(text) as JsonObject;
+        expect(read).toStrictEqual(referenceRead(text));
+        for (const json of [doc, read]) {
+          try {
+            decode(json);
+          } catch (error) {
+            if (!(error instanceof DecodeError)) throw error;
+          }
         }
       }),
       { numRuns: 300 },

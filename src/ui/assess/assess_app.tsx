@@ -8,15 +8,13 @@ import type { AssessController } from '../../state/assess_controller';
 import type { ProController } from '../../state/pro_controller';
 import { rectOfKey, type Rect } from '../kit/anchors';
 import { LayerProvider, useLayer } from '../kit/layer';
-import { Navigator, useNavigator } from '../kit/navigator';
+import { LazyPart, LazyView } from '../kit/lazy';
+import { Navigator, ScreenScaffold, useNavigator } from '../kit/navigator';
 import { useObservableValue } from '../kit/use_observable';
 import { AgeGate } from './age_gate';
 import { navSlot } from './coach_geometry';
-import { coachSteps, showCoachTour } from './coach_tour';
 import { MatchListPage } from './match_list_page';
 import { ProTab } from './pro_page';
-import { SettingsPage } from './settings_page';
-import { StatsPage } from './stats_page';
 import { TabEmblem } from './sport_icon';
 import { TourKeys } from './tour_keys';
 
@@ -79,6 +77,11 @@ const _FEED_CHECK_MS = 250;
 const _FEED_CHECKS = 40;
 const _TOUR_DELAY_MS = 600;
 
+// Screens the first one does not need come in chunks of their own, fetched when the page is idle.
+const _statsPart = new LazyPart(() => import('./stats_page/stats_page'));
+const _settingsPart = new LazyPart(() => import('./settings_page'));
+const _tourPart = new LazyPart(() => import('./coach_tour'));
+
 const isUs = (card: MatchCard): boolean => card.tab === 'us';
 const isSoccer = (card: MatchCard): boolean => card.tab === 'soccer';
 const isFree = (card: MatchCard): boolean => card.freeMarked;
@@ -99,6 +102,15 @@ export function AssessShell({ controller, pro }: AppProps) {
   const startTour = useCallback(async (): Promise<void> => {
     if (touring.current) return;
     touring.current = true;
+    let tour: Awaited<ReturnType<typeof _tourPart.load>>;
+    try {
+      tour = await _tourPart.load();
+    } catch {
+      // Offline before the tour ever came: it stays unseen and starts another time.
+      touring.current = false;
+      return;
+    }
+    const { coachSteps, showCoachTour } = tour;
     setSelected(0);
     try {
       // Tab 0 and its anchors must be on screen before the first step reads them.
@@ -131,6 +143,16 @@ export function AssessShell({ controller, pro }: AppProps) {
     };
     document.addEventListener('visibilitychange', onVisibility);
     AppUpdate.start();
+    // The other screens' chunks once the first feed is on screen, so they never compete with it.
+    const preload = (): void => {
+      if (controller.feed === undefined) return;
+      controller.removeListener(preload);
+      _statsPart.preload();
+      _settingsPart.preload();
+      _tourPart.preload();
+    };
+    controller.addListener(preload);
+    preload();
     void (async () => {
       const ok = await Prefs.getFlag('age_ok_v1');
       if (!mounted.current) return;
@@ -145,6 +167,7 @@ export function AssessShell({ controller, pro }: AppProps) {
     return () => {
       mounted.current = false;
       document.removeEventListener('visibilitychange', onVisibility);
+      controller.removeListener(preload);
       AppUpdate.stop();
     };
   }, [controller, pro, _maybeTour]);
@@ -159,16 +182,34 @@ export function AssessShell({ controller, pro }: AppProps) {
 
   const openStats = useCallback(
     (sheet?: string) => {
-      nav.push(() => <StatsPage api={controller.api} sheet={sheet} />);
+      nav.push(() => (
+        <LazyView
+          part={_statsPart}
+          placeholder={
+            <ScreenScaffold
+              title={tx('Статистика', 'Statistics') + (sheet === undefined ? '' : ` · ${sheet}`)}
+            >
+              {null}
+            </ScreenScaffold>
+          }
+          render={({ StatsPage }) => <StatsPage api={controller.api} sheet={sheet} />}
+        />
+      ));
     },
     [nav, controller],
   );
   const openSettings = useCallback(() => {
     nav.push(() => (
-      <SettingsPage
-        startTour={() => {
-          void startTour();
-        }}
+      <LazyView
+        part={_settingsPart}
+        placeholder={<ScreenScaffold title={tx('Настройки', 'Settings')}>{null}</ScreenScaffold>}
+        render={({ SettingsPage }) => (
+          <SettingsPage
+            startTour={() => {
+              void startTour();
+            }}
+          />
+        )}
       />
     ));
   }, [nav, startTour]);

@@ -136,6 +136,23 @@ function _plainCompare(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/** Each card's copy cut to a sheet, made once: an unchanged card keeps its copy, and its row its render. */
+const _sheetCopies = new WeakMap<MatchCard, Map<string, MatchCard>>();
+
+function _sheetCopy(card: MatchCard, sheet: string): MatchCard {
+  let bySheet = _sheetCopies.get(card);
+  if (bySheet === undefined) {
+    bySheet = new Map();
+    _sheetCopies.set(card, bySheet);
+  }
+  let copy = bySheet.get(sheet);
+  if (copy === undefined) {
+    copy = card.withTips(card.tips.filter((t) => t.category === sheet));
+    bySheet.set(sheet, copy);
+  }
+  return copy;
+}
+
 /** Runs on every rebuild of a list page. */
 export function cardPipeline(
   cards: readonly MatchCard[],
@@ -145,9 +162,7 @@ export function cardPipeline(
 ): Pipeline {
   const tabCards = cards
     .filter((card) => filter(card))
-    .map((card) =>
-      sheet === undefined ? card : card.withTips(card.tips.filter((t) => t.category === sheet)),
-    );
+    .map((card) => (sheet === undefined ? card : _sheetCopy(card, sheet)));
   const withTip = tabCards.filter(_hasTip);
   const tileBase = state.tipsOnly ? withTip : tabCards;
   const groupCounts = { clear: 0, lean: 0, even: 0 };

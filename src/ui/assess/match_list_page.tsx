@@ -44,13 +44,17 @@ export interface MatchListPageProps {
 /**
  * The screen of one tab: header, notes about the data, group tiles, the tips-only switch and the
  * day's matches in live, upcoming and finished sections. It rebuilds on every notification of its
- * controller and of the linked Pro controller; its own choices survive those rebuilds.
+ * controller and of the linked Pro controller that changed what it shows; its own choices survive
+ * those rebuilds.
  */
 export function MatchListPage(props: MatchListPageProps) {
   const { controller, title, filter, sheet, description, emptyText, openSettings, openStats, tourKeys } =
     props;
-  useObservable(controller);
-  useObservable(controller.pro);
+  // The page draws from the two feeds and the flags alone: a notification that changed none of them
+  // (a poll answered 304) would rebuild the very same page, so it is skipped.
+  const pro = controller.pro;
+  useObservable(controller, () => [controller.feed, controller.offline, controller.unavailable, pro?.feed]);
+  useObservable(pro, () => [controller.feed, pro?.feed]);
   useObservable(appLocale);
 
   const [state, setState] = useState<PageState>(INITIAL_PAGE_STATE);

@@ -2,7 +2,9 @@ import { mdiArrowDown, mdiArrowUp } from '@mdi/js';
 import type { Ref } from 'preact';
 import { tx } from '../../core/l10n';
 import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { useRef } from 'preact/hooks';
 import { Icon } from '../kit/icon';
+import { useProgressive } from '../kit/progressive';
 import { count, type FinishedTally, profitColor, profitText } from './finished_tally';
 import type { SectionItem } from './list_pipeline';
 import { MatchRow } from './match_card';
@@ -48,9 +50,12 @@ export function MatchSections({ items, tourKeys, finishedAnchor, onToFinished, o
       onTap={onToFinished}
     />
   );
+  // A long list appears a slice per task, the one on screen first (see useProgressive).
+  const box = useRef<HTMLDivElement | null>(null);
+  const shown = useProgressive(items.length, box);
   return (
-    <div data-testid="sections">
-      {items.map((item) => {
+    <div ref={box} data-testid="sections">
+      {items.slice(0, shown).map((item) => {
         switch (item.kind) {
           case 'liveHeading':
             return (

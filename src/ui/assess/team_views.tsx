@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
+import { useFit } from '../kit/fit_batch';
 import { Colors, css, px } from '../../core/theme';
 import { teamInitials, teamNameSize } from './match_texts';
 
@@ -86,29 +87,22 @@ function _context(): CanvasRenderingContext2D | null {
 export function TeamName({ name, weight, color, align }: TeamNameProps) {
   const box = useRef<HTMLDivElement | null>(null);
 
-  useLayoutEffect(() => {
-    const el = box.current;
-    const ctx = _context();
-    if (el === null || ctx === null) return undefined;
-    const family = getComputedStyle(el).fontFamily;
-    const fit = (): void => {
-      const size = teamNameSize(name, el.clientWidth, (word, s) => {
-        ctx.font = `${String(weight)} ${String(s)}px ${family}`;
-        return ctx.measureText(word).width;
-      });
-      el.style.fontSize = px(size);
-    };
-    fit();
-    if (typeof ResizeObserver !== 'function') return undefined;
-    let lastWidth = el.clientWidth;
-    const observer = new ResizeObserver(() => {
-      if (el.clientWidth === lastWidth) return;
-      lastWidth = el.clientWidth;
-      fit();
-    });
-    observer.observe(el);
-    return () => {
-      observer.disconnect();
+  // Batched with every other fit: one layout for all the names of a list, not one per name.
+  useFit(box, () => {
+    const el = box.current as HTMLDivElement;
+    return {
+      measure: () => {
+        const ctx = _context();
+        if (ctx === null) return () => undefined;
+        const family = getComputedStyle(el).fontFamily;
+        const size = teamNameSize(name, el.clientWidth, (word, s) => {
+          ctx.font = `${String(weight)} ${String(s)}px ${family}`;
+          return ctx.measureText(word).width;
+        });
+        return () => {
+          el.style.fontSize = px(size);
+        };
+      },
     };
   }, [name, weight]);
 

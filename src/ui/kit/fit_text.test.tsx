@@ -22,15 +22,39 @@ describe('fittedSize', () => {
 });
 
 describe('FitText', () => {
-  it('shrinks the font to the box rather than wrapping', () => {
+  it('shrinks the font to the box rather than wrapping', async () => {
     // The text's width scales with its font size: 15 px per unit of size at 300 px for 20.
     vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
       return parseFloat(this.style.fontSize) * 15;
     });
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(240);
     const { getByText } = render(<FitText text="ALL US SPORTS" size={20} weight={800} />);
+    await Promise.resolve();
     const line = getByText('ALL US SPORTS');
     expect(line.style.fontSize).toBe('16px');
     expect(line.style.whiteSpace).toBe('nowrap');
+  });
+
+  it('fits many lines together: every reset, then every measure, then every write', async () => {
+    const lines: HTMLElement[] = [];
+    const seen: string[][] = [];
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      // What every line's size is while this one is measured: no write may come between the reads.
+      seen.push(lines.map((el) => el.style.fontSize));
+      return parseFloat(this.style.fontSize) * 15;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(240);
+    const texts = ['ONE', 'TWO', 'THREE', 'FOUR'];
+    const { getByText } = render(
+      <div>
+        {texts.map((t) => (
+          <FitText key={t} text={t} size={20} />
+        ))}
+      </div>,
+    );
+    lines.push(...texts.map((t) => getByText(t)));
+    await Promise.resolve();
+    expect(seen).toEqual(texts.map(() => texts.map(() => '20px')));
+    expect(lines.map((el) => el.style.fontSize)).toEqual(texts.map(() => '16px'));
   });
 });

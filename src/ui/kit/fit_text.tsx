@@ -1,5 +1,6 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { css, px, type StyleMap } from '../../core/theme';
+import { useFit } from './fit_batch';
 
 export interface FitTextProps {
   text: string;
@@ -40,7 +41,7 @@ function _measure(el: HTMLElement): [number, number] {
 
 /**
  * One line of text that shrinks its font to the available width instead of wrapping; measured
- * again whenever its box changes size.
+ * again whenever its box changes width, together with every other fit of the moment.
  */
 export function FitText({
   text,
@@ -55,36 +56,22 @@ export function FitText({
 }: FitTextProps) {
   const box = useRef<HTMLElement | null>(null);
 
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return undefined;
-    const fit = (): void => {
-      el.style.fontSize = px(size);
-      if (letterSpacing !== undefined) el.style.letterSpacing = px(letterSpacing);
-      const [natural, available] = _measure(el);
-      const fitted = fittedSize(size, natural, available, minSize);
-      if (fitted !== size) {
-        el.style.fontSize = px(fitted);
-        if (letterSpacing !== undefined) el.style.letterSpacing = px((letterSpacing * fitted) / size);
-      }
-    };
-    fit();
-    if (typeof ResizeObserver !== 'function') {
-      window.addEventListener('resize', fit);
-      return () => {
-        window.removeEventListener('resize', fit);
-      };
-    }
-    let lastWidth = el.clientWidth;
-    const observer = new ResizeObserver(() => {
-      // Only a change of the available width can change the fit (and refitting changes no width).
-      if (el.clientWidth === lastWidth) return;
-      lastWidth = el.clientWidth;
-      fit();
-    });
-    observer.observe(el);
-    return () => {
-      observer.disconnect();
+  useFit(box, () => {
+    const el = box.current as HTMLElement;
+    return {
+      reset: () => {
+        el.style.fontSize = px(size);
+        if (letterSpacing !== undefined) el.style.letterSpacing = px(letterSpacing);
+      },
+      measure: () => {
+        const [natural, available] = _measure(el);
+        const fitted = fittedSize(size, natural, available, minSize);
+        return () => {
+          if (fitted === size) return;
+          el.style.fontSize = px(fitted);
+          if (letterSpacing !== undefined) el.style.letterSpacing = px((letterSpacing * fitted) / size);
+        };
+      },
     };
   }, [text, size, minSize, letterSpacing]);
 

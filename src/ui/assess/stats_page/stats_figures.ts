@@ -1,5 +1,5 @@
 /** The statistics screen's figures and selections: pure, framework-free, tested in Node. */
-import { pct } from '../../../core/format';
+import { MONTHS_EN, MONTHS_RU_GENITIVE, pct } from '../../../core/format';
 import { isRu, tx } from '../../../core/l10n';
 import type { CategoryStats, Stats, Tip } from '../../../data/models';
 
@@ -46,43 +46,14 @@ const _MONTHS_RU = [
   'Ноябрь',
   'Декабрь',
 ];
-const _MONTHS_RU_GENITIVE = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
-const _MONTHS_EN = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** The nominative month name of a (local) date, in the app's language. */
 export function monthName(date: Date): string {
-  return (isRu() ? _MONTHS_RU : _MONTHS_EN)[date.getMonth()] ?? '';
+  return (isRu() ? _MONTHS_RU : MONTHS_EN)[date.getMonth()] ?? '';
 }
 
 /** The Russian genitive month name of a (local) date, whatever the language. */
 export function monthGenitive(date: Date): string {
-  return _MONTHS_RU_GENITIVE[date.getMonth()] ?? '';
+  return MONTHS_RU_GENITIVE[date.getMonth()] ?? '';
 }
 
 /** The first day of the date's month, local midnight. */

@@ -1,0 +1,109 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+
+/**
+ * Long lists that appear at once (a day of 300 matches over five tabs) are rendered a slice per
+ * task, so no task runs long enough to hold up the screen: the list on screen first, the hidden
+ * ones after it. Each slice is sized from how long the last one took.
+ */
+
+/** What one task may spend on a slice. */
+const _BUDGET_MS = 24;
+/** Items a list on screen renders before its first paint. */
+const _FIRST = 6;
+/** A list this short is rendered whole: slicing it would only delay it. */
+const _SHORT = 24;
+
+interface Pending {
+  readonly el: () => Element | null;
+  /** Renders `n` more items; the render itself follows in this task's microtasks. */
+  readonly grow: (n: number) => void;
+}
+
+const _pending = new Set<Pending>();
+let _perItemMs = 4;
+let _scheduled = false;
+const _channel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
+
+function _shown(p: Pending): boolean {
+  const el = p.el();
+  return el !== null && (typeof el.checkVisibility !== 'function' || el.checkVisibility());
+}
+
+function _schedule(): void {
+  if (_scheduled || _pending.size === 0) return;
+  _scheduled = true;
+  // A message is a task of its own, not clamped like nested timers; input runs between slices.
+  if (_channel) _channel.port2.postMessage(undefined);
+  else setTimeout(_slice, 0);
+}
+
+if (_channel) _channel.port1.onmessage = _slice;
+
+function _slice(): void {
+  _scheduled = false;
+  let next: Pending | undefined;
+  for (const p of _pending) {
+    if (_shown(p)) {
+      next = p;
+      break;
+    }
+    next ??= p;
+  }
+  if (next === undefined) return;
+  const n = Math.max(1, Math.floor(_BUDGET_MS / _perItemMs));
+  const start = performance.now();
+  next.grow(n);
+  queueMicrotask(() => {
+    // Measured after the render the growth caused, which ran in the microtasks before this one.
+    const spent = performance.now() - start;
+    _perItemMs = Math.min(50, Math.max(0.25, (_perItemMs + spent / n) / 2));
+    _schedule();
+  });
+}
+
+/**
+ * How many of `total` items to render now. A short list shows all. A long one shows none at its
+ * first render; right after (before the first paint) a list on screen shows its first few; later
+ * tasks add slices until all are shown. Once complete, a list stays complete however its items
+ * change.
+ */
+export function useProgressive(total: number, box: { readonly current: Element | null }): number {
+  const [shown, setShown] = useState(0);
+  const complete = useRef(false);
+  const target = useRef(total);
+  target.current = total;
+  if ((shown >= total && total > 0) || (total <= _SHORT && shown === 0)) complete.current ||= total > 0;
+
+  const pending = useRef<Pending | undefined>(undefined);
+  pending.current ??= {
+    el: () => box.current,
+    grow: (n) => {
+      setShown((s) => Math.min(target.current, s + n));
+    },
+  };
+
+  useLayoutEffect(() => {
+    const p = pending.current;
+    if (p === undefined) return undefined;
+    if (complete.current || shown >= total) {
+      _pending.delete(p);
+      return undefined;
+    }
+    if (shown === 0 && _shown(p)) {
+      setShown(Math.min(total, _FIRST));
+      return undefined;
+    }
+    _pending.add(p);
+    _schedule();
+    return undefined;
+  }, [shown, total]);
+
+  useLayoutEffect(
+    () => () => {
+      if (pending.current) _pending.delete(pending.current);
+    },
+    [],
+  );
+
+  return complete.current ? total : Math.min(shown, total);
+}
