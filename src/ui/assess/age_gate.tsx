@@ -19,9 +19,9 @@ export function AgeGate({ onConfirm }: { onConfirm: () => Promise<void> }) {
     tx('). Прогнозы станут видны после подтверждения.', '). Predictions are shown after you confirm.'),
   ];
   return (
-    <div
+    <main
       data-testid="age-gate"
-      style={{ height: '100%', overflowY: 'auto', background: css(Colors.surface) }}
+      style={{ display: 'block', height: '100%', overflowY: 'auto', background: css(Colors.surface) }}
     >
       <div
         style={{
@@ -86,6 +86,6 @@ export function AgeGate({ onConfirm }: { onConfirm: () => Promise<void> }) {
           {tx('Выйти', 'Exit')}
         </button>
       </div>
-    </div>
+    </main>
   );
 }

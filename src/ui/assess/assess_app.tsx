@@ -284,10 +284,24 @@ export function AssessShell({ controller, pro }: AppProps) {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ position: 'relative', flex: '1 1 auto', minHeight: '0px', isolation: 'isolate' }}>
+      {/* First in the document, so the keyboard and a screen reader meet the tabs before a page's
+          long list, as a tab list comes before its panels; drawn at the bottom. */}
+      <TabBar selected={selected} onSelect={setSelected} anchorRef={tourKeys.nav.ref} />
+      <main
+        style={{
+          position: 'relative',
+          order: -1,
+          flex: '1 1 auto',
+          minHeight: '0px',
+          isolation: 'isolate',
+        }}
+      >
         {pages.map((page, i) => (
           <div
             key={i}
+            id={_panelId(i)}
+            role="tabpanel"
+            aria-labelledby={_tabId(i)}
             data-testid={`tab-page-${i}`}
             aria-hidden={i === selected ? undefined : 'true'}
             inert={i !== selected}
@@ -303,10 +317,28 @@ export function AssessShell({ controller, pro }: AppProps) {
             {page}
           </div>
         ))}
-      </div>
-      <TabBar selected={selected} onSelect={setSelected} anchorRef={tourKeys.nav.ref} />
+      </main>
     </div>
   );
+}
+
+const _tabId = (i: number): string => `korvix-tab-${String(i)}`;
+const _panelId = (i: number): string => `korvix-tabpanel-${String(i)}`;
+
+/** Where an arrow, Home or End key moves from tab `at` among `n` tabs (round at the ends), if anywhere. */
+function _tabKeyTarget(key: string, at: number, n: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+      return (at + 1) % n;
+    case 'ArrowLeft':
+      return (at - 1 + n) % n;
+    case 'Home':
+      return 0;
+    case 'End':
+      return n - 1;
+    default:
+      return undefined;
+  }
 }
 
 interface TabBarProps {
@@ -315,12 +347,21 @@ interface TabBarProps {
   anchorRef: (el: Element | null) => (() => void) | undefined;
 }
 
+/** The tab bar: a tab list with one stop for Tab (the selected tab); arrows, Home and End move along it. */
 function TabBar({ selected, onSelect, anchorRef }: TabBarProps) {
+  const bar = useRef<HTMLDivElement>(null);
+  const onKeyDown = (e: KeyboardEvent): void => {
+    const to = _tabKeyTarget(e.key, selected, TABS.length);
+    if (to === undefined) return;
+    e.preventDefault();
+    onSelect(to);
+    bar.current?.querySelector<HTMLElement>(`#${_tabId(to)}`)?.focus();
+  };
   return (
     <nav
       ref={anchorRef}
       data-testid="tab-bar"
-      role="tablist"
+      aria-label={tx('Вкладки', 'Tabs')}
       style={{
         display: 'flex',
         flex: 'none',
@@ -331,61 +372,72 @@ function TabBar({ selected, onSelect, anchorRef }: TabBarProps) {
         background: css(TAB_BAR.background),
       }}
     >
-      {TABS.map((tab, i) => {
-        const on = i === selected;
-        return (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={on}
-            data-testid={`tab-${i}`}
-            onClick={() => {
-              onSelect(i);
-            }}
-            style={{
-              flex: '1 1 0',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: '4px',
-              minWidth: '0px',
-            }}
-          >
-            <span
+      <div
+        ref={bar}
+        role="tablist"
+        aria-orientation="horizontal"
+        onKeyDown={onKeyDown}
+        style={{ display: 'flex', flex: '1 1 auto', minWidth: '0px' }}
+      >
+        {TABS.map((tab, i) => {
+          const on = i === selected;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              id={_tabId(i)}
+              role="tab"
+              aria-selected={on}
+              aria-controls={_panelId(i)}
+              tabIndex={on ? 0 : -1}
+              data-testid={`tab-${i}`}
+              onClick={() => {
+                onSelect(i);
+              }}
               style={{
+                flex: '1 1 0',
                 display: 'flex',
+                flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'center',
-                gap: '2px',
-                height: '32px',
-                minWidth: '56px',
-                padding: '0 6px',
-                borderRadius: '16px',
-                background: on ? css(TAB_BAR.indicator, TAB_BAR.indicatorOpacity) : 'transparent',
-                opacity: on ? 1 : 0.6,
+                gap: '4px',
+                minWidth: '0px',
               }}
             >
-              {tab.icon.length > 1 ? (
-                tab.icon.map((key) => <TabEmblem key={key} keys={[key]} size={22} />)
-              ) : (
-                <TabEmblem keys={tab.icon} size={26} />
-              )}
-            </span>
-            <span
-              style={{
-                fontSize: px(TAB_BAR.labelSize),
-                fontWeight: on ? TAB_BAR.selectedLabelWeight : TAB_BAR.labelWeight,
-                color: css(on ? TAB_BAR.selectedLabelColor : TAB_BAR.labelColor),
-                lineHeight: 1,
-              }}
-            >
-              {tab.label}
-            </span>
-          </button>
-        );
-      })}
+              <span
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: '2px',
+                  height: '32px',
+                  minWidth: '56px',
+                  padding: '0 6px',
+                  borderRadius: '16px',
+                  background: on ? css(TAB_BAR.indicator, TAB_BAR.indicatorOpacity) : 'transparent',
+                  opacity: on ? 1 : 0.6,
+                }}
+              >
+                {tab.icon.length > 1 ? (
+                  tab.icon.map((key) => <TabEmblem key={key} keys={[key]} size={22} />)
+                ) : (
+                  <TabEmblem keys={tab.icon} size={26} />
+                )}
+              </span>
+              <span
+                style={{
+                  fontSize: px(TAB_BAR.labelSize),
+                  fontWeight: on ? TAB_BAR.selectedLabelWeight : TAB_BAR.labelWeight,
+                  color: css(on ? TAB_BAR.selectedLabelColor : TAB_BAR.labelColor),
+                  lineHeight: 1,
+                }}
+              >
+                {tab.label}
+              </span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }

@@ -104,7 +104,6 @@ function _GroupTile({ group, count: n, selected, onTap }: GroupTileProps) {
     <Pressable
       onPress={onTap}
       selected={selected}
-      label={`${label}: ${n}`}
       testId={`tile-${group}`}
       style={{ ..._tileLook(selected), flex: '1 1 0', minWidth: '0px' }}
     >
@@ -142,7 +141,6 @@ export function TipsRow({
       onPress={onTap}
       selected={selected}
       pressedScale={0.98}
-      label={`${label}: ${n}`}
       testId="tips-only"
       style={{ ..._tileLook(selected), marginTop: px(8) }}
     >

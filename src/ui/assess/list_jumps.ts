@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { reducedMotion } from '../kit/a11y';
 
 const _SCROLL_MS = 300;
 const _MAX_JUMPS = 60;
@@ -53,12 +54,16 @@ function _maxOffset(el: HTMLElement): number {
   return Math.max(0, el.scrollHeight - el.clientHeight);
 }
 
-/** Scrolls `el` to `top` (held within its range) over 300 ms, easing out; a new scroll replaces a running one. */
+/** Scrolls `el` to `top` (held within its range) over 300 ms, easing out (at once for less motion); a new scroll replaces a running one. */
 function _scrollTo(el: HTMLElement, top: number, animation: { current: number | undefined }): void {
   _stopScroll(animation);
   const from = el.scrollTop;
   const to = Math.min(Math.max(0, top), _maxOffset(el));
   if (from === to) return;
+  if (reducedMotion()) {
+    el.scrollTop = to;
+    return;
+  }
   let start: number | undefined;
   const step = (now: number): void => {
     start ??= now;

@@ -191,7 +191,8 @@ describe('MatchRow expanded', () => {
     expect(view.getByTestId('gap-marker').getAttribute('aria-label')).toBe(
       'A market price on one side is above the fair one',
     );
-    expect(view.getByTestId('row-toggle').getAttribute('aria-label')).toBe('Lions — Bears');
+    // Named by its visible team names (the badges' initials are hidden from the ear).
+    expect(view.getByRole('button', { name: 'Lions — Bears' })).toBe(view.getByTestId('row-toggle'));
   });
 
   it('shows the goals table with the underdog, strong marks and the course of a finished match', () => {

@@ -5,6 +5,7 @@ import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { appLocale } from '../../core/l10n';
 import { Colors, css, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
+import { VISUALLY_HIDDEN } from '../kit/a11y';
 import { Icon } from '../kit/icon';
 import { useMergedRef } from '../kit/refs';
 import { useObservable } from '../kit/use_observable';
@@ -102,7 +103,6 @@ function _MatchRow({ card, anchorRef }: MatchRowProps) {
           tabIndex={0}
           aria-expanded={expanded ? 'true' : 'false'}
           aria-controls={expanded ? detailsId : undefined}
-          aria-label={`${card.home} — ${card.away}`}
           data-testid="row-toggle"
           onKeyDown={(e) => {
             if (e.key !== 'Enter' && e.key !== ' ') return;
@@ -112,7 +112,10 @@ function _MatchRow({ card, anchorRef }: MatchRowProps) {
           style={{ display: 'flex', alignItems: 'center', marginTop: px(8), borderRadius: px(8) }}
         >
           <_Side name={card.home} side="home" look={looks.home} />
-          <span style={{ flex: 'none', width: px(10) }} />
+          <span style={{ flex: 'none', width: px(10) }}>
+            {/* Named by its two teams; the dash only for the ear. */}
+            <span style={VISUALLY_HIDDEN}> — </span>
+          </span>
           <_Side name={card.away} side="away" look={looks.away} />
         </div>
         {marks && <TeamMarks card={card} />}

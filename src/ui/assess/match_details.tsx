@@ -9,6 +9,7 @@ import { stampLocal } from '../../core/format';
 import { tx } from '../../core/l10n';
 import { Colors, css, px, Tk, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard, TeamGoals } from '../../data/assess_models';
+import { VISUALLY_HIDDEN } from '../kit/a11y';
 import { Icon } from '../kit/icon';
 import { KorvixSection } from '../widgets';
 import { _avg, goalsNotes, goalsUnit, kindNote, zoneLabel } from './card_texts';
@@ -114,7 +115,9 @@ export function _GoalsSection({ card }: { card: MatchCard }) {
       <table data-testid="goals-table" style={{ width: '100%', borderCollapse: 'collapse' }}>
         <thead>
           <tr>
-            <th aria-label={tx('Команда', 'Team')} />
+            <th>
+              <span style={VISUALLY_HIDDEN}>{tx('Команда', 'Team')}</span>
+            </th>
             <th style={_HEAD}>{tx('СЕЗОН', 'SEASON')}</th>
             <th style={_HEAD}>{tx('ПОСЛ. 5', 'LAST 5')}</th>
           </tr>

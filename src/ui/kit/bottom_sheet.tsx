@@ -3,6 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { Colors, css, px, type StyleMap } from '../../core/theme';
 import { LayerPortal } from './layer';
+import { reducedMotion } from './a11y';
 
 const _SLIDE_MS = 220;
 /** A drag of the handle farther down than this closes the sheet. */
@@ -45,10 +46,6 @@ function _leaveEntry(entry: { current: number | undefined }): void {
   if (token !== undefined && _sheetOf(history.state) === token) history.back();
 }
 
-function _reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /**
  * A sheet that slides up from the bottom on the layer, as tall as its content (scrolling when
  * taller than the screen). A tap outside, a drag of the handle downward, the back action, Escape
@@ -82,7 +79,7 @@ export function BottomSheet({
     closing.current = true;
     const p = panel.current;
     const b = backdrop.current;
-    if (!p || !b || _reducedMotion()) {
+    if (!p || !b || reducedMotion()) {
       done.current();
       return;
     }
@@ -124,7 +121,7 @@ export function BottomSheet({
   useLayoutEffect(() => {
     const p = panel.current;
     const b = backdrop.current;
-    if (!p || !b || _reducedMotion()) return;
+    if (!p || !b || reducedMotion()) return;
     p.style.transform = 'translateY(100%)';
     b.style.opacity = '0';
     p.getBoundingClientRect();

@@ -138,4 +138,44 @@ describe('Navigator', () => {
     });
     expect(queryByTestId('navigator-screen')).toBeNull();
   });
+
+  it('puts the focus back on the title when the content that had it is replaced', async () => {
+    let arrive: () => void = () => undefined;
+    function Late() {
+      const [here, setHere] = useState(false);
+      arrive = () => {
+        setHere(true);
+      };
+      return here ? (
+        <section>
+          <ScreenScaffold title="Loaded">{null}</ScreenScaffold>
+        </section>
+      ) : (
+        <ScreenScaffold title="Loading">{null}</ScreenScaffold>
+      );
+    }
+    function Opener() {
+      const nav = useNavigator();
+      return (
+        <button
+          data-testid="open"
+          onClick={() => {
+            nav.push(() => <Late />);
+          }}
+        />
+      );
+    }
+    const { getByTestId, getByText } = render(
+      <Navigator>
+        <Opener />
+      </Navigator>,
+    );
+    fireEvent.click(getByTestId('open'));
+    expect(document.activeElement?.textContent).toBe('Loading');
+    await act(async () => {
+      arrive();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(document.activeElement).toBe(getByText('Loaded'));
+  });
 });

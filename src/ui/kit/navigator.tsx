@@ -5,6 +5,7 @@ import { mdiArrowLeft } from '@mdi/js';
 import { Colors, css, LAYERS, px, TOP_BAR } from '../../core/theme';
 import { FitText } from './fit_text';
 import { IconButton } from './tooltip';
+import { reducedMotion } from './a11y';
 
 /** Builds a pushed screen; called on every rebuild of the navigator, so texts follow the language. */
 export type ScreenRender = () => ComponentChild;
@@ -148,10 +149,6 @@ export function Navigator({ children }: { children: ComponentChildren }) {
   );
 }
 
-function _reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
-
 /** A new screen takes the focus: its title (so a screen reader announces it), else its first control. */
 function _focusInto(screen: HTMLElement): void {
   const target =
@@ -166,7 +163,7 @@ function _Screen({ covered, children }: { covered: boolean; children: ComponentC
     const el = ref.current;
     if (!el) return;
     _focusInto(el);
-    if (typeof el.animate !== 'function' || _reducedMotion()) return;
+    if (typeof el.animate !== 'function' || reducedMotion()) return;
     // No fill: once the entrance is over the screen carries no transform, which would otherwise
     // become the containing block of fixed-position descendants.
     el.animate(
@@ -176,6 +173,30 @@ function _Screen({ covered, children }: { covered: boolean; children: ComponentC
       ],
       { duration: 220, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
     );
+  }, []);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof MutationObserver !== 'function') return undefined;
+    // Content that replaces what had the focus (a screen's part arriving over its placeholder)
+    // would drop it to the page: it goes back to the screen's title instead.
+    let last: Element | undefined;
+    const onFocusIn = (e: FocusEvent): void => {
+      if (e.target instanceof Element) last = e.target;
+    };
+    const observer = new MutationObserver(() => {
+      const at = document.activeElement;
+      if (last !== undefined && !last.isConnected && (at === null || at === document.body)) {
+        last = undefined;
+        _focusInto(el);
+      }
+    });
+    el.addEventListener('focusin', onFocusIn);
+    if (el.contains(document.activeElement)) last = document.activeElement ?? undefined;
+    observer.observe(el, { childList: true, subtree: true });
+    return () => {
+      el.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
   }, []);
   return (
     <div
@@ -286,8 +307,9 @@ export function ScreenScaffold({
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(Colors.surface) }}
     >
       <TitleBar title={title} actions={actions} onBack={onBack} fitTitle={fitTitle} />
-      <div
+      <main
         style={{
+          display: 'block',
           flex: '1 1 auto',
           minHeight: '0px',
           overflowY: scroll ? 'auto' : 'hidden',
@@ -295,7 +317,7 @@ export function ScreenScaffold({
         }}
       >
         {children}
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Colors, css, px } from '../../core/theme';
+import { reducedMotion } from './a11y';
 
 export interface WheelPickerProps {
   /** The items' texts, top to bottom. */
@@ -21,10 +22,6 @@ export interface WheelPickerProps {
 
 function _clamp(i: number, n: number): number {
   return Math.max(0, Math.min(n - 1, i));
-}
-
-function _reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 /**
@@ -104,7 +101,7 @@ export function WheelPicker({
     const el = scroller.current;
     if (!el || Math.round(el.scrollTop / itemHeight) === to) return;
     target.current = to;
-    el.scrollTo({ top: to * itemHeight, behavior: _reducedMotion() ? 'auto' : 'smooth' });
+    el.scrollTo({ top: to * itemHeight, behavior: reducedMotion() ? 'auto' : 'smooth' });
   };
 
   const onKeyDown = (e: KeyboardEvent): void => {

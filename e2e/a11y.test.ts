@@ -1,0 +1,195 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, returningUser, scenario, storePrefs, tabPage, test } from './fixtures';
+
+/**
+ * Colours of the look that fail the contrast minimum and are kept on purpose: no weight or size
+ * in their own range brings them to it. Each is matched by its pair of colours and must measure
+ * exactly the ratio written here, so a change of either colour shows up as a failure.
+ * The LIVE pill is white on the live colour at 9 px (3.26:1 bare) and keeps both; it passes as
+ * measured, since the card's dark text halo counts as the text's background (5.95:1).
+ */
+const CONTRAST_EXCEPTIONS = [
+  {
+    what: 'the dimmed team badge of a finished match (the muted badge at 55 % opacity)',
+    fg: '#596877',
+    bg: '#080f17',
+    ratio: 3.36,
+  },
+  {
+    what: 'muted headings of the sort-and-filter sheet',
+    fg: '#5e7387',
+    bg: '#0a1522',
+    ratio: 3.74,
+  },
+  {
+    what: 'muted labels of the statistics tiles, 9.5–10 px',
+    fg: '#5e7387',
+    bg: '#0b1622',
+    ratio: 3.71,
+  },
+  {
+    what: 'the blue sheet chips (US SPORTS, ALL US SPORTS, AI PREDICT) on the screen background',
+    fg: '#3d6df5',
+    bg: '#132444',
+    ratio: 3.45,
+  },
+  {
+    what: 'muted small text on the screen background: slate note, scan caption, bank note, result dates',
+    fg: '#5e7387',
+    bg: '#040a12',
+    ratio: 4.04,
+  },
+] as const;
+
+/** Waits until no transition or animation is running (a sheet sliding in, a card fading). */
+async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+              .length,
+        ),
+      { timeout: 5_000 },
+    )
+    .toBe(0);
+}
+
+async function openStats(page: Page, tab: number): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).click();
+  await tabPage(page, tab).getByTestId('stats-button').click();
+  await expect(page.getByTestId('stats-tile-roi-value')).toBeVisible();
+  await expect(page.getByTestId('bank-chart').or(page.getByTestId('stats-error'))).toBeVisible();
+}
+
+async function home(page: Page): Promise<void> {
+  await returningUser(page);
+  await page.goto('/');
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();
+}
+
+async function tourStep(page: Page, step: number): Promise<void> {
+  await storePrefs(page, { age_ok_v1: true, tour_v1: false });
+  await page.goto('/');
+  for (let i = 0; i < step; i++) {
+    await expect(page.getByTestId(`coach-card-${i}`)).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('coach-next').click();
+  }
+  await expect(page.getByTestId(`coach-card-${step}`)).toBeVisible({ timeout: 15_000 });
+}
+
+interface Screen {
+  name: string;
+  /** The demo day to show: the crowded one has every sport and phase, a live LIVE pill among them. */
+  day?: 'normal' | 'crowded';
+  open: (page: Page) => Promise<void>;
+}
+
+const SCREENS: Screen[] = [
+  ...[0, 1, 2, 3, 4].map((i): Screen => ({
+    name: `tab ${String(i)}`,
+    day: 'crowded',
+    open: async (page) => {
+      await home(page);
+      await page.getByTestId(`tab-${i}`).click();
+      await expect(tabPage(page, i).getByTestId('match-row').first()).toBeVisible();
+    },
+  })),
+  {
+    name: 'an expanded card',
+    day: 'crowded',
+    open: async (page) => {
+      await home(page);
+      const live = tabPage(page, 0).locator('[data-testid="match-row"][data-phase="live"]').first();
+      await live.getByTestId('row-toggle').click();
+      await expect(live.getByTestId('balance-scale')).toBeVisible();
+    },
+  },
+  {
+    name: 'the sort-and-filter sheet',
+    open: async (page) => {
+      await home(page);
+      await tabPage(page, 0).getByTestId('filter-button').click();
+      await expect(page.getByTestId('filter-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'the statistics of a sheet (US tab)',
+    open: async (page) => {
+      await home(page);
+      await openStats(page, 0);
+    },
+  },
+  {
+    name: 'the statistics of the main sheets (Pro tab)',
+    open: async (page) => {
+      await home(page);
+      await openStats(page, 4);
+      await expect(page.getByTestId('sheet-table')).toBeVisible();
+    },
+  },
+  {
+    name: 'the month picker',
+    open: async (page) => {
+      await home(page);
+      await openStats(page, 0);
+      await page.getByTestId('stats-month').click();
+      await expect(page.getByTestId('month-wheel')).toBeFocused();
+    },
+  },
+  {
+    name: 'the settings page',
+    open: async (page) => {
+      await home(page);
+      await tabPage(page, 0).getByTestId('settings-button').click();
+      await expect(page.getByTestId('settings-version')).toBeVisible();
+    },
+  },
+  {
+    name: 'the age gate',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByTestId('age-confirm')).toBeVisible();
+    },
+  },
+  ...[0, 1, 2, 3, 4, 5].map((step): Screen => ({
+    name: `tour step ${String(step + 1)}`,
+    open: async (page) => {
+      await tourStep(page, step);
+    },
+  })),
+];
+
+for (const screen of SCREENS) {
+  test(`axe finds no violation on ${screen.name}`, async ({ page, request }) => {
+    await scenario(request, screen.day ?? 'normal');
+    await screen.open(page);
+    await settled(page);
+    const result = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      // Not a success criterion of its own, but content outside every landmark is lost to a reader's landmark list.
+      .options({ rules: { region: { enabled: true } } })
+      .analyze();
+
+    const unexpected: string[] = [];
+    for (const v of result.violations) {
+      for (const node of v.nodes) {
+        const data = (v.id === 'color-contrast' ? node.any[0]?.data : undefined) as
+          { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
+        const known =
+          data &&
+          CONTRAST_EXCEPTIONS.find(
+            (x) => x.fg === data.fgColor && x.bg === data.bgColor && x.ratio === data.contrastRatio,
+          );
+        if (!known) {
+          unexpected.push(`${v.id} ${JSON.stringify(data ?? '')} at ${node.target.join(' ')}: ${node.html}`);
+        }
+      }
+    }
+    expect(unexpected).toEqual([]);
+  });
+}
