@@ -18,6 +18,7 @@ import {
   reqTime,
   tryParseIsoTime,
 } from './json';
+import { isolatedName } from './names';
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations. The arrays give the order other modules index labels and colours by.
@@ -480,9 +481,9 @@ export class MatchCard {
       id: reqText(obj, 'id'),
       tab: reqText(obj, 'tab'),
       sport: reqText(obj, 'sport'),
-      league: reqText(obj, 'league'),
-      home: reqText(obj, 'home'),
-      away: reqText(obj, 'away'),
+      league: isolatedName(reqText(obj, 'league')),
+      home: isolatedName(reqText(obj, 'home')),
+      away: isolatedName(reqText(obj, 'away')),
       kickoffUtc,
       phase,
       clock: live === undefined ? undefined : optText(live, 'clock'),
