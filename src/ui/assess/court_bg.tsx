@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { css } from '../../core/theme';
 import { courtBitmaps, courtResolution } from './court_bitmap';
 import { courtScene, courtScrim, courtTurned, type CourtScene } from './court_paint';
@@ -49,72 +49,81 @@ function _observe(el: Element, listener: _SizeListener): () => void {
 }
 
 /**
+ * Shows the scene's shared bitmap in `node` and keeps it fitting the node's box: a change of
+ * orientation swaps the bitmap at once, a need for a sharper one waits until the box rests. The
+ * image is written straight into the node's style, so neither a card's content changing nor the
+ * court arriving re-renders anything.
+ */
+function _attach(node: HTMLElement, scene: CourtScene, scrim: string): () => void {
+  let fit: _Fit | undefined;
+  let shown: string | undefined;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  let live = true;
+
+  const apply = (next: _Fit, url: string | undefined): void => {
+    if (!live || url === undefined || url === shown || fit?.turned !== next.turned) return;
+    shown = url;
+    node.style.backgroundImage = `${scrim}, url("${url}")`;
+    node.style.backgroundSize = '100% 100%, cover';
+  };
+  const use = (next: _Fit): void => {
+    fit = next;
+    node.dataset.turned = String(next.turned);
+    const bitmap = courtBitmaps.request(scene, next.turned, next.resolution);
+    if (bitmap.ready !== undefined) apply(next, bitmap.ready);
+    else
+      void bitmap.url.then((url) => {
+        apply(next, url);
+      });
+  };
+
+  const stop = _observe(node, (w, h) => {
+    if (!(w > 0) || !(h > 0)) return;
+    const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+    const next: _Fit = { turned: courtTurned(w, h), resolution: courtResolution(w, h, dpr) };
+    clearTimeout(settle);
+    if (fit?.turned !== next.turned) {
+      use(next);
+    } else if (fit.resolution < next.resolution) {
+      // A sharper bitmap waits until the card has stopped growing, so an animation paints once.
+      settle = setTimeout(() => {
+        use(next);
+      }, _SETTLE_MS);
+    }
+  });
+  return () => {
+    live = false;
+    clearTimeout(settle);
+    stop();
+  };
+}
+
+function _scrimCss(scene: CourtScene): string {
+  const [c0, c1, c2] = courtScrim(scene);
+  return `linear-gradient(to right, ${css(c0)}, ${css(c1)}, ${css(c2)})`;
+}
+
+/**
  * The painted playing surface of a sport, filling the box it is laid in (its parent must be
  * positioned), under a darkening scrim. The scene is a bitmap shared by every card of that sport
- * and orientation, so a card's content changing never repaints it; only a change of orientation
- * or a need for a sharper bitmap asks the cache again.
+ * and orientation; until it is ready the scene's ground colour shows under the scrim.
  */
 export function CourtBackground({ sport }: CourtBackgroundProps) {
   const scene = courtScene(sport);
+  const scrim = _scrimCss(scene);
   const el = useRef<HTMLDivElement | null>(null);
-  const [fit, setFit] = useState<_Fit | undefined>(undefined);
-  const current = useRef<_Fit | undefined>(undefined);
-  const [url, setUrl] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     const node = el.current;
-    if (!node) return undefined;
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    const stop = _observe(node, (w, h) => {
-      if (!(w > 0) || !(h > 0)) return;
-      const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-      const next: _Fit = { turned: courtTurned(w, h), resolution: courtResolution(w, h, dpr) };
-      clearTimeout(settle);
-      const prev = current.current;
-      if (prev !== undefined && prev.turned === next.turned) {
-        if (prev.resolution >= next.resolution) return;
-        // A sharper bitmap waits until the card has stopped growing, so an animation paints once.
-        settle = setTimeout(() => {
-          current.current = next;
-          setFit(next);
-        }, _SETTLE_MS);
-        return;
-      }
-      current.current = next;
-      setFit(next);
-    });
-    return () => {
-      clearTimeout(settle);
-      stop();
-    };
-  }, []);
+    return node ? _attach(node, scene, scrim) : undefined;
+  }, [scene, scrim]);
 
-  useEffect(() => {
-    if (fit === undefined) return undefined;
-    let live = true;
-    const bitmap = courtBitmaps.request(scene, fit.turned, fit.resolution);
-    if (bitmap.ready !== undefined) {
-      setUrl(bitmap.ready);
-      return undefined;
-    }
-    void bitmap.url.then((u) => {
-      if (live && u !== undefined) setUrl(u);
-    });
-    return () => {
-      live = false;
-    };
-  }, [scene, fit]);
-
-  const [c0, c1, c2] = courtScrim(scene);
-  const scrim = `linear-gradient(to right, ${css(c0)}, ${css(c1)}, ${css(c2)})`;
-  // Until this orientation's bitmap is ready, the previous one (or the ground colour) stays.
   return (
     <div
       ref={el}
       aria-hidden="true"
       data-testid="court-bg"
       data-scene={scene}
-      data-turned={fit === undefined ? undefined : String(fit.turned)}
       style={{
         position: 'absolute',
         inset: '0px',
@@ -123,8 +132,9 @@ export function CourtBackground({ sport }: CourtBackgroundProps) {
         pointerEvents: 'none',
         contain: 'strict',
         backgroundColor: css(_GROUND[scene]),
-        backgroundImage: url === undefined ? scrim : `${scrim}, url("${url}")`,
-        backgroundSize: url === undefined ? '100% 100%' : '100% 100%, cover',
+        // The bitmap joins the scrim here once it is ready (see _attach).
+        backgroundImage: scrim,
+        backgroundSize: '100% 100%',
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
       }}
