@@ -142,8 +142,9 @@ export class AppUpdateChecker {
   private async _check(seq: number): Promise<void> {
     const version = await this._deps.appVersion();
     if (version === undefined) throw new _Failed('no version from the host');
-    if (seq !== this._seq) return;
+    // The running build is the same whichever check asked, so even an overtaken one may show it.
     this.installed.value = `${version.versionName} (${version.versionCode})`;
+    if (seq !== this._seq) return;
 
     const origin = this._deps.origin();
     if (!onOrigin(origin + MANIFEST_PATH, origin)) throw new _Failed('no trusted site origin');
