@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { returningUser, scenario, tabPage } from './fixtures';
+import { listComplete, returningUser, scenario, tabPage } from './fixtures';
 import { pixelAt } from './pixels';
 
 test.beforeEach(async ({ request }) => {
@@ -29,6 +29,7 @@ test('the sheet opens over the list, and a sort row re-orders the list behind it
   await page.goto('/');
   await page.getByTestId('tab-1').click();
   await expect(tabPage(page, 1).getByTestId('match-row').first()).toBeVisible();
+  await listComplete(page, 1);
   const byTime = await rowIds(page, 1);
   const probe = await tabPage(page, 1).getByTestId('tab-emblem').boundingBox();
   if (!probe) throw new Error('no emblem');

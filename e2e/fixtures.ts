@@ -116,3 +116,10 @@ export async function pixelsDiffering(page: Page, a: Buffer, b: Buffer, toleranc
     [a.toString('base64'), b.toString('base64'), tolerance] as const,
   );
 }
+
+/** A long list is drawn a slice at a time: waits until every match its count line names is in it. */
+export async function listComplete(page: Page, i: number): Promise<void> {
+  const text = (await tabPage(page, i).getByTestId('matches-count').textContent()) ?? '';
+  const n = Number(/\d+/.exec(text)?.[0] ?? '0');
+  await expect(tabPage(page, i).getByTestId('match-row')).toHaveCount(n);
+}

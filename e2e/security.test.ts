@@ -96,3 +96,30 @@ test('the guard also catches an unhandled rejection in the page', async ({ page,
   await expect.poll(() => guard.errors.join('\n')).toContain('nobody waits for me');
   guard.errors.length = 0;
 });
+
+test('the build carries no secret and the app sends no credentials', async ({ page, request }) => {
+  await returningUser(page);
+  const sent: string[] = [];
+  page.on('request', (req) => {
+    const headers = req.headers();
+    if ('authorization' in headers || 'cookie' in headers) sent.push(req.url());
+  });
+  await page.goto('/');
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name))
+      .filter((u) => u.origin === location.origin && !u.pathname.startsWith('/api/'))
+      .map((u) => u.pathname),
+  );
+  files.push('/');
+  expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+  for (const file of files) {
+    const body = await (await request.get(file)).text();
+    expect(body, file).not.toMatch(
+      /-----BEGIN [A-Z ]*PRIVATE KEY|\bAKIA[0-9A-Z]{16}\b|\beyJ[\w-]{10,}\.eyJ[\w-]{10,}|\b(api[_-]?key|secret|password|token)\s*[:=]\s*["'][^"']{8,}/i,
+    );
+  }
+  expect(sent).toEqual([]);
+});

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildNumber, versionName } from './config';
-import { exitApp, setStatusBarStyle, WebHost } from './host';
+import { exitApp, openableUrl, setStatusBarStyle, WebHost } from './host';
 
 beforeEach(() => {
   localStorage.clear();
@@ -87,10 +87,31 @@ describe('WebHost.openUrl', () => {
     '/legal',
     'example.com/legal',
     '',
+    'http://example.com/legal',
+    'http://127.0.0.1.example.com/legal',
   ])('refuses %j', async (url) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await expect(new WebHost().invokeMethod('openUrl', url)).rejects.toThrow();
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('openableUrl', () => {
+  it.each([
+    ['https://example.com/a', 'https://example.com', true],
+    ['https://example.com/a', 'http://127.0.0.1:8080', true],
+    // Plain http: only to this machine, and only while the app runs from it.
+    ['http://127.0.0.1:8080/download/k.apk', 'http://127.0.0.1:8080', true],
+    ['http://localhost:5173/legal', 'http://127.0.0.1:8080', true],
+    ['http://[::1]:8080/legal', 'http://localhost:8080', true],
+    ['http://127.0.0.1:8080/download/k.apk', 'https://example.com', false],
+    ['http://example.com/a', 'http://127.0.0.1:8080', false],
+    ['http://192.168.1.2/a', 'http://127.0.0.1:8080', false],
+    ['http://127.0.0.1/a', '', false],
+    ['ftp://example.com/a', 'https://example.com', false],
+    ['blob:https://example.com/1', 'https://example.com', false],
+  ])('%s from an app on %j: %s', (url, origin, allowed) => {
+    expect(openableUrl(url, origin)).toBe(allowed);
   });
 });
 

@@ -1,4 +1,4 @@
-import { buildNumber, versionName } from './config';
+import { buildNumber, siteOrigin, versionName } from './config';
 import { Colors, cssHex } from './theme';
 
 /** The message channel to the native host; it rejects when the host cannot answer. */
@@ -50,18 +50,35 @@ function _entryArg(
   return { key, value };
 }
 
-/** Only web addresses leave the app; anything else (javascript:, data:, relative) is refused. */
-function _webAddress(args: unknown): string {
-  if (typeof args !== 'string') throw new HostError('openUrl', 'the address must be text');
+function _isLoopbackHost(hostname: string): boolean {
+  const h = hostname.toLowerCase();
+  return h === 'localhost' || h === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
+/**
+ * Whether an address may leave the app for the system browser: https: always; http: only to this
+ * machine and only while the app itself runs from it (development against the demo service).
+ * Anything else (javascript:, data:, file:, relative, plain http: to the network) stays in.
+ */
+export function openableUrl(address: string, appOrigin: string = siteOrigin()): boolean {
   let url: URL;
   try {
-    url = new URL(args);
+    url = new URL(address);
   } catch {
-    throw new HostError('openUrl', 'not an absolute address');
+    return false;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
-    throw new HostError('openUrl', `refused scheme ${url.protocol}`);
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:' || !_isLoopbackHost(url.hostname)) return false;
+  try {
+    return _isLoopbackHost(new URL(appOrigin).hostname);
+  } catch {
+    return false;
   }
+}
+
+function _webAddress(args: unknown): string {
+  if (typeof args !== 'string') throw new HostError('openUrl', 'the address must be text');
+  if (!openableUrl(args)) throw new HostError('openUrl', 'refused address');
   return args;
 }
 

@@ -18,6 +18,7 @@ import {
   reqTime,
   tryParseIsoTime,
 } from './json';
+import { isolatedName } from './names';
 
 // ---------------------------------------------------------------------------------------------
 // Enumerations. The arrays give the order other modules index labels and colours by.
@@ -480,9 +481,9 @@ export class MatchCard {
       id: reqText(obj, 'id'),
       tab: reqText(obj, 'tab'),
       sport: reqText(obj, 'sport'),
-      league: reqText(obj, 'league'),
-      home: reqText(obj, 'home'),
-      away: reqText(obj, 'away'),
+      league: isolatedName(reqText(obj, 'league')),
+      home: isolatedName(reqText(obj, 'home')),
+      away: isolatedName(reqText(obj, 'away')),
       kickoffUtc,
       phase,
       clock: live === undefined ? undefined : optText(live, 'clock'),
@@ -571,6 +572,34 @@ export interface AssessFeedFields {
   matches: readonly MatchCard[];
 }
 
+/** The member each card of a feed was decoded from, to tell an unchanged member of the next document. */
+const _sources = new WeakMap<MatchCard, unknown>();
+
+function _startedSince(card: MatchCard, now: number): boolean {
+  return card.phase === 'upcoming' && card.kickoffUtc.getTime() <= now;
+}
+
+/** Equal JSON values as `parseJson` yields them (integers as bigint), member order aside. */
+function _sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!_sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in x) {
+    if (!Object.hasOwn(y, key) || !_sameJson(x[key], y[key])) return false;
+    count++;
+  }
+  for (const key in y) if (Object.hasOwn(y, key)) count--;
+  return count === 0;
+}
+
 /** One document of the assessment feed. */
 export class AssessFeed {
   readonly scan: ScanStatus | undefined;
@@ -595,9 +624,18 @@ export class AssessFeed {
     const matches = objectsOf(optArray(obj, 'matches') ?? [], 'matches');
     const before = new Map<string, MatchCard>();
     for (const card of previous?.matches ?? []) before.set(card.id, card);
+    const now = Date.now();
     return new AssessFeed({
       scan: isJsonObject(scan) ? ScanStatus.fromJson(scan) : undefined,
       matches: matches.map((match, i) => {
+        const id = member(match, 'id');
+        const old = typeof id === 'string' ? before.get(id) : undefined;
+        // The very member the old card came from decodes to the old card, unless its kick-off
+        // has passed since (the kick-off rule): no need to decode it again.
+        if (old !== undefined && !_startedSince(old, now) && _sameJson(_sources.get(old), match)) {
+          _sources.set(old, match);
+          return old;
+        }
         let card: MatchCard;
         try {
           card = MatchCard.fromJson(match);
@@ -605,8 +643,12 @@ export class AssessFeed {
           if (!(error instanceof DecodeError)) throw error;
           throw new DecodeError(`"matches"[${i}]: ${error.message}`, { cause: error });
         }
-        const old = before.get(card.id);
-        return old !== undefined && old.equals(card) ? old : card;
+        if (old !== undefined && old.equals(card)) {
+          _sources.set(old, match);
+          return old;
+        }
+        _sources.set(card, match);
+        return card;
       }),
     });
   }

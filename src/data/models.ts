@@ -15,6 +15,7 @@ import {
   reqText,
   type JsonObject,
 } from './json';
+import { isolatedName } from './names';
 
 // Money (`profit`, `staked`) is in hundredths of a stake; `roi` and `hitRate` are plain fractions.
 
@@ -284,8 +285,8 @@ export class Tip {
     return new Tip({
       category: reqText(obj, 'category'),
       sport: reqText(obj, 'sport'),
-      home: reqText(obj, 'home'),
-      away: reqText(obj, 'away'),
+      home: isolatedName(reqText(obj, 'home')),
+      away: isolatedName(reqText(obj, 'away')),
       kickoffUtc: optTime(obj, 'kickoff_utc'),
       betType: reqText(obj, 'bet_type'),
       odds: _num(member(obj, 'odds')),

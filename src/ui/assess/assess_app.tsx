@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { AppUpdate } from '../../core/app_update';
 import { appLocale, tx } from '../../core/l10n';
@@ -9,8 +10,9 @@ import type { ProController } from '../../state/pro_controller';
 import { rectOfKey, type Rect } from '../kit/anchors';
 import { LayerProvider, useLayer } from '../kit/layer';
 import { LazyPart, LazyView } from '../kit/lazy';
+import { useTurn } from '../kit/progressive';
 import { Navigator, ScreenScaffold, useNavigator } from '../kit/navigator';
-import { useObservableValue } from '../kit/use_observable';
+import { useObservable, useObservableValue } from '../kit/use_observable';
 import { AgeGate } from './age_gate';
 import { navSlot } from './coach_geometry';
 import { MatchListPage } from './match_list_page';
@@ -214,6 +216,10 @@ export function AssessShell({ controller, pro }: AppProps) {
     ));
   }, [nav, startTour]);
 
+  // Until the first main feed is here, the hidden tabs wait (see _OnItsTurn).
+  useObservable(controller, () => [controller.feed === undefined]);
+  const waiting = controller.feed === undefined;
+
   if (adult === 'no') return <AgeGate onConfirm={confirmAdult} />;
 
   const pages = [
@@ -314,7 +320,9 @@ export function AssessShell({ controller, pro }: AppProps) {
               zIndex: i === selected ? LAYERS.shownTabPage : LAYERS.hiddenTabPage,
             }}
           >
-            {page}
+            <_OnItsTurn eager={i === selected} hold={waiting}>
+              {page}
+            </_OnItsTurn>
           </div>
         ))}
       </main>
@@ -440,4 +448,20 @@ function TabBar({ selected, onSelect, anchorRef }: TabBarProps) {
       </div>
     </nav>
   );
+}
+
+/**
+ * A hidden tab's page is first drawn after the first feed has reached the one on screen, on its
+ * turn: the first arrival of a full day is many short tasks, not one long one.
+ */
+function _OnItsTurn({
+  eager,
+  hold,
+  children,
+}: {
+  eager: boolean;
+  hold: boolean;
+  children: ComponentChildren;
+}) {
+  return useTurn(eager, hold) ? <>{children}</> : null;
 }

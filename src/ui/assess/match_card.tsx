@@ -139,7 +139,14 @@ function _MatchRow({ card, anchorRef }: MatchRowProps) {
           <div data-testid="contrarian-note" style={{ display: 'flex', gap: px(6), marginTop: px(6) }}>
             <Icon path={mdiSwapHorizontal} size={15} color={Colors.warning} />
             <span
-              style={{ minWidth: '0px', color: css(Colors.textSecondary), fontSize: px(12), lineHeight: 1.3 }}
+              style={{
+                minWidth: '0px',
+                color: css(Colors.textSecondary),
+                fontSize: px(12),
+                lineHeight: 1.3,
+                // The note quotes team names; one long word must wrap, not run out of the card.
+                overflowWrap: 'anywhere',
+              }}
             >
               {note}
             </span>

@@ -72,6 +72,8 @@ export interface TeamNameProps {
 }
 
 let _measurer: CanvasRenderingContext2D | null | undefined;
+/** Fitted sizes by weight, font, width and name. */
+const _sizes = new Map<string, number>();
 
 /** One shared 2-D context for text measurement; null where there is none (tests without a canvas). */
 function _context(): CanvasRenderingContext2D | null {
@@ -95,12 +97,21 @@ export function TeamName({ name, weight, color, align }: TeamNameProps) {
         const ctx = _context();
         if (ctx === null) return () => undefined;
         const family = getComputedStyle(el).fontFamily;
-        const size = teamNameSize(name, el.clientWidth, (word, s) => {
-          ctx.font = `${String(weight)} ${String(s)}px ${family}`;
-          return ctx.measureText(word).width;
-        });
+        const width = el.clientWidth;
+        // The same match sits on several tabs, in boxes of one width: measure its names once.
+        const key = `${String(weight)}|${family}|${String(width)}|${name}`;
+        let size = _sizes.get(key);
+        if (size === undefined) {
+          size = teamNameSize(name, width, (word, s) => {
+            ctx.font = `${String(weight)} ${String(s)}px ${family}`;
+            return ctx.measureText(word).width;
+          });
+          if (_sizes.size >= 2_000) _sizes.clear();
+          _sizes.set(key, size);
+        }
+        const fitted = size;
         return () => {
-          el.style.fontSize = px(size);
+          el.style.fontSize = px(fitted);
         };
       },
     };

@@ -7,9 +7,9 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
  */
 
 /** What one task may spend on a slice. */
-const _BUDGET_MS = 24;
-/** Items a list on screen renders before its first paint. */
-const _FIRST = 6;
+const _BUDGET_MS = 20;
+/** Items a list on screen renders before its first paint: the cards of the first screen. */
+const _FIRST = 4;
 /** A list this short is rendered whole: slicing it would only delay it. */
 const _SHORT = 24;
 
@@ -39,8 +39,19 @@ function _schedule(): void {
 
 if (_channel) _channel.port1.onmessage = _slice;
 
+/** When the last slice began and how many items it added: its cost is read at the next task. */
+let _last: { start: number; items: number } | undefined;
+
 function _slice(): void {
   _scheduled = false;
+  const now = performance.now();
+  if (_last !== undefined) {
+    // The time since the last slice began covers its render, its effects, the fits and the frame
+    // that followed, which all ran before this task.
+    const spent = now - _last.start;
+    _perItemMs = Math.min(50, Math.max(0.25, (_perItemMs + spent / _last.items) / 2));
+    _last = undefined;
+  }
   let next: Pending | undefined;
   for (const p of _pending) {
     if (_shown(p)) {
@@ -51,14 +62,9 @@ function _slice(): void {
   }
   if (next === undefined) return;
   const n = Math.max(1, Math.floor(_BUDGET_MS / _perItemMs));
-  const start = performance.now();
+  _last = { start: now, items: n };
   next.grow(n);
-  queueMicrotask(() => {
-    // Measured after the render the growth caused, which ran in the microtasks before this one.
-    const spent = performance.now() - start;
-    _perItemMs = Math.min(50, Math.max(0.25, (_perItemMs + spent / n) / 2));
-    _schedule();
-  });
+  _schedule();
 }
 
 /**
@@ -106,4 +112,35 @@ export function useProgressive(total: number, box: { readonly current: Element |
   );
 
   return complete.current ? total : Math.min(shown, total);
+}
+
+/**
+ * Whether a part that is not on screen may be drawn yet: at once when `eager`, else (unless it is
+ * on `hold`) when the slices of what is on screen are done and its turn comes. Once drawn it stays.
+ */
+export function useTurn(eager: boolean, hold = false): boolean {
+  const [ready, setReady] = useState(eager);
+  const pending = useRef<Pending | undefined>(undefined);
+  pending.current ??= {
+    el: () => null,
+    grow: () => {
+      setReady(true);
+    },
+  };
+  useLayoutEffect(() => {
+    const p = pending.current;
+    if (p === undefined) return undefined;
+    if (ready || eager) {
+      _pending.delete(p);
+      if (!ready) setReady(true);
+      return undefined;
+    }
+    if (hold) return undefined;
+    _pending.add(p);
+    _schedule();
+    return () => {
+      _pending.delete(p);
+    };
+  }, [ready, eager, hold]);
+  return ready || eager;
 }
