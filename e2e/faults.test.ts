@@ -180,6 +180,35 @@ function feedRow(name: string, path: string, tab: number, other: number): Row {
   };
 }
 
+/** The same feed failing on its very first fetch: nothing to keep yet, so the page says why. */
+function firstFeedRow(name: string, path: string, tab: number, other: number): Row {
+  const page0 = (page: Page) => tabPage(page, tab);
+  return {
+    ...feedRow(name, path, tab, other),
+    fromStart: true,
+    shown: async (page) => {
+      await page.getByTestId(`tab-${tab}`).click();
+      return '';
+    },
+    failed: async (page, answer) => {
+      if (answer === '503') {
+        await expect(page0(page).getByTestId('not-ready')).toBeVisible();
+        await expect(page0(page).getByTestId('offline-line')).toHaveCount(0);
+      } else {
+        await expect(page0(page).getByTestId('offline-line')).toHaveText(OFFLINE_TEXT);
+        await expect(page0(page).getByTestId('not-ready')).toHaveCount(0);
+      }
+      await expect(page0(page).getByTestId('match-row')).toHaveCount(0);
+      await expect(tabPage(page, other).getByTestId('offline-line')).toHaveCount(0);
+    },
+    recovered: async (page) => {
+      await expect(page0(page).getByTestId('match-row').first()).toBeVisible();
+      await expect(page0(page).getByTestId('offline-line')).toHaveCount(0);
+      await expect(page0(page).getByTestId('not-ready')).toHaveCount(0);
+    },
+  };
+}
+
 function statsRow(name: string, path: string, corrupt: (doc: Doc) => void): Row {
   const screen = (page: Page) => page.getByTestId('stats-screen');
   return {
@@ -210,6 +239,8 @@ function statsRow(name: string, path: string, corrupt: (doc: Doc) => void): Row 
 const ROWS: readonly Row[] = [
   feedRow('main feed', '/api/v1/assess', 0, 4),
   feedRow('Pro feed', '/api/v1/assess/pro', 4, 0),
+  firstFeedRow('main feed at start', '/api/v1/assess', 0, 4),
+  firstFeedRow('Pro feed at start', '/api/v1/assess/pro', 4, 0),
   statsRow('statistics month', '/api/v1/stats', (doc) => {
     delete doc.totals;
   }),
