@@ -72,9 +72,17 @@ export class CourtBitmaps {
   }
 }
 
-/** The scene painted into a canvas of the given pixel size, as an image address. */
+/**
+ * The scene painted into a canvas of the given pixel size, as an image address. (A worker would
+ * take the strokes off the main thread, but the page's content policy allows no worker script.)
+ */
 export const renderCourtBitmap: CourtRenderer = async (scene, width, height) => {
   const key = _SCENE_KEY[scene];
+  // Each scene is painted in a task of its own, after the frame that asked for it, so the
+  // first list's scenes never add up to one long task.
+  await new Promise((resolve) => {
+    setTimeout(resolve, 0);
+  });
   if (typeof OffscreenCanvas === 'function') {
     const canvas = new OffscreenCanvas(width, height);
     const ctx = canvas.getContext('2d') as Canvas2D | null;

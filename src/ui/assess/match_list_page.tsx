@@ -93,8 +93,17 @@ export function MatchListPage(props: MatchListPageProps) {
     setState((s) => ({ ...s, group: s.group === group ? undefined : group }));
   };
 
-  const refresh = async (): Promise<void> => {
+  /** Refreshes both feeds and says how it went, for the list's live announcement. */
+  const refresh = async (): Promise<string | undefined> => {
     await Promise.allSettled([controller.refresh(), controller.pro?.refresh()]);
+    if (controller.offline)
+      return tx('Нет связи. Показаны последние данные.', 'No connection. Showing the last data.');
+    if (controller.unavailable)
+      return tx(
+        'Сервис недоступен. Показаны последние данные.',
+        'The service is unavailable. Showing the last data.',
+      );
+    return undefined;
   };
 
   const feed = controller.feed;
