@@ -193,3 +193,51 @@ for (const screen of SCREENS) {
     expect(unexpected).toEqual([]);
   });
 }
+
+test('with less motion asked for, sheets, screens, cards and jumps change at once', async ({
+  page,
+  request,
+}) => {
+  await scenario(request, 'normal');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await home(page);
+  const moving = (): Promise<number> =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+    );
+
+  // The card is at its new height in the same frame as the key press.
+  const row = tabPage(page, 0).getByTestId('match-row').first();
+  const before = (await row.boundingBox())?.height ?? 0;
+  await row.getByTestId('row-toggle').click();
+  expect(await row.evaluate((el) => el.style.height)).toBe('');
+  expect((await row.boundingBox())?.height ?? 0).toBeGreaterThan(before + 100);
+  await row.getByTestId('row-toggle').click();
+
+  // The jump to the finished heading lands without scrolling through the list.
+  const jump = tabPage(page, 0).getByTestId('to-finished');
+  if ((await jump.count()) > 0) {
+    await jump.click();
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const heading = await tabPage(page, 0).getByTestId('finished-heading').boundingBox();
+    expect(heading?.y ?? 999).toBeLessThan(120);
+  }
+
+  await tabPage(page, 0).getByTestId('filter-button').click();
+  const sheet = page.getByTestId('filter-sheet');
+  await expect(sheet).toBeVisible();
+  expect(await moving()).toBe(0);
+  expect(await sheet.evaluate((el) => getComputedStyle(el).transform)).toMatch(
+    /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/,
+  );
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await tabPage(page, 0).getByTestId('settings-button').click();
+  await expect(page.getByTestId('navigator-screen')).toBeVisible();
+  expect(await moving()).toBe(0);
+  expect((await page.getByTestId('navigator-screen').boundingBox())?.x).toBe(0);
+});

@@ -39,9 +39,38 @@ test('the first Tab reaches the tab bar; arrows, Home and End move along it and 
   // One stop for the whole bar: the next Tab goes into the shown page, not to another tab.
   await expect(page.locator('[role="tab"][tabindex="0"]')).toHaveCount(1);
   await page.keyboard.press('Tab');
+  await expect(tabPage(page, 4).getByTestId('pull-to-refresh-button')).toBeFocused();
+  await page.keyboard.press('Tab');
   await expect(tabPage(page, 4).getByTestId('filter-button')).toBeFocused();
   await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
   await expect(page.getByTestId('tab-4')).toBeFocused();
+});
+
+test('the keyboard refreshes a list by the button the focus brings into sight, and the outcome is announced', async ({
+  page,
+}) => {
+  const button = tabPage(page, 0).getByTestId('pull-to-refresh-button');
+  const status = tabPage(page, 0).getByTestId('pull-to-refresh').getByRole('status').first();
+  expect((await button.boundingBox())?.width ?? 0).toBeLessThan(2);
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(button).toBeFocused();
+  await expect(button).toHaveText('Обновить');
+  expect((await button.boundingBox())?.width ?? 0).toBeGreaterThan(60);
+  await page.screenshot({ path: '/tmp/keyboard-refresh.png' });
+
+  await expect(status).toHaveAttribute('aria-live', 'polite');
+  const assess = page.waitForResponse((r) => r.url().endsWith('/api/v1/assess'));
+  await page.keyboard.press('Enter');
+  await assess;
+  await expect(status).toHaveText('Обновлено');
+
+  // Without a connection the announcement says so rather than claiming an update.
+  await page.context().setOffline(true);
+  await page.keyboard.press('Space');
+  await expect(status).toHaveText('Нет связи. Показаны последние данные.');
+  await page.context().setOffline(false);
 });
 
 test('Enter and Space work the cards, the group tiles and the tips row', async ({ page }) => {

@@ -335,7 +335,10 @@ export function CoachTourView({ steps, onDone }: CoachTour) {
               />
             ))}
           </div>
-          <span data-testid="coach-counter" style={Tk.mono(Colors.textSecondary, 600, 13)}>
+          <span
+            data-testid="coach-counter"
+            style={{ ...Tk.mono(Colors.textSecondary, 600, 13), whiteSpace: 'nowrap' }}
+          >
             {`${i + 1} / ${n}`}
           </span>
           <span style={{ flex: '1 1 auto' }} />

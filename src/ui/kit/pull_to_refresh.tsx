@@ -1,6 +1,8 @@
 import type { ComponentChildren, Ref } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { tx } from '../../core/l10n';
 import { Colors, css, LAYERS, px, type StyleMap } from '../../core/theme';
+import { VISUALLY_HIDDEN } from './a11y';
 import { useMergedRef } from './refs';
 
 /** The spinner moves half as far as the finger (or mouse). */
@@ -15,8 +17,11 @@ const _DISC = 40;
 const _CLICK_SLOP = 6;
 
 export interface PullToRefreshProps {
-  /** Runs on a pull past the trigger; the spinner stays until the promise settles. */
-  onRefresh: () => Promise<void>;
+  /**
+   * Runs on a pull past the trigger (or the keyboard's refresh button); the spinner stays until
+   * the promise settles. A text it resolves to is announced as the outcome, else "Updated".
+   */
+  onRefresh: () => Promise<unknown>;
   /** Spinner colour (0xAARRGGBB); the accent by default. */
   color?: number;
   /** The spinner disc's fill. */
@@ -62,6 +67,11 @@ export function PullToRefresh({
   const mounted = useRef(true);
   const refresh = useRef(onRefresh);
   refresh.current = onRefresh;
+  /** What the polite live region says: the refresh starting, then its outcome. */
+  const [said, setSaid] = useState('');
+  const [keyFocus, setKeyFocus] = useState(false);
+  /** Starts a refresh with the spinner at rest; set by the effect that owns the gesture. */
+  const start = useRef<() => void>(() => undefined);
 
   const setPhaseBoth = (p: _Phase): void => {
     phaseRef.current = p;
@@ -130,9 +140,15 @@ export function PullToRefresh({
         setProgress(0);
         return;
       }
+      run();
+    };
+
+    const run = (): void => {
+      if (phaseRef.current === 'refreshing') return;
       setPhaseBoth('refreshing');
       place(_REST, true);
-      let pending: Promise<void>;
+      setSaid(tx('Обновление…', 'Refreshing…'));
+      let pending: Promise<unknown>;
       try {
         pending = refresh.current();
       } catch {
@@ -140,13 +156,15 @@ export function PullToRefresh({
       }
       void pending
         .catch(() => undefined)
-        .then(() => {
+        .then((outcome) => {
           if (!mounted.current) return;
           setPhaseBoth('idle');
           place(0, true);
           setProgress(0);
+          setSaid(typeof outcome === 'string' && outcome !== '' ? outcome : tx('Обновлено', 'Updated'));
         });
     };
+    start.current = run;
 
     // Touch: the browser would take a downward drag at the top for its own overscroll, so the
     // move listener must be able to cancel it (not passive).
@@ -240,12 +258,32 @@ export function PullToRefresh({
     <div
       data-testid={testId}
       data-refreshing={refreshing ? 'true' : 'false'}
-      aria-busy={refreshing ? 'true' : undefined}
       style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
     >
+      <div role="status" aria-live="polite" style={VISUALLY_HIDDEN}>
+        {said}
+      </div>
+      {/* The keyboard's way to do what the pull does; in sight only while it has the focus. */}
+      <button
+        type="button"
+        data-testid={`${testId}-button`}
+        onClick={() => {
+          start.current();
+        }}
+        onFocus={(e) => {
+          setKeyFocus((e.currentTarget as HTMLElement).matches(':focus-visible'));
+        }}
+        onBlur={() => {
+          setKeyFocus(false);
+        }}
+        style={keyFocus ? _refreshButtonLook : VISUALLY_HIDDEN}
+      >
+        {tx('Обновить', 'Refresh')}
+      </button>
       <div
         ref={setScroller}
         data-testid={`${testId}-scroller`}
+        aria-busy={refreshing ? 'true' : undefined}
         onScroll={onScroll}
         style={{
           height: '100%',
@@ -282,6 +320,23 @@ export function PullToRefresh({
     </div>
   );
 }
+
+const _refreshButtonLook: StyleMap = {
+  position: 'absolute',
+  top: px(8),
+  left: '50%',
+  transform: 'translateX(-50%)',
+  zIndex: LAYERS.pageFloat,
+  minHeight: px(36),
+  padding: '0 16px',
+  borderRadius: px(18),
+  background: css(Colors.chip),
+  border: `1px solid ${css(Colors.accent, 0.6)}`,
+  color: css(Colors.text),
+  fontSize: px(13),
+  fontWeight: 600,
+  boxShadow: '0 2px 6px rgba(0, 0, 0, 0.45)',
+};
 
 /** The arc: grows with the pull, turns without end while refreshing. */
 function _SpinnerArc({ color, progress, spinning }: { color: number; progress: number; spinning: boolean }) {
