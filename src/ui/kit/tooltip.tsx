@@ -25,6 +25,18 @@ interface TooltipHandlers {
   onPointerCancel: () => void;
   onContextMenu: (e: Event) => void;
   onClickCapture: (e: Event) => void;
+  onFocus: (e: FocusEvent) => void;
+  onBlur: () => void;
+  onKeyDown: (e: KeyboardEvent) => void;
+}
+
+/** Whether the focus came by the keyboard (a tap also focuses a button, and shows nothing). */
+function _keyboardFocus(el: EventTarget | null): boolean {
+  try {
+    return el instanceof Element && el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -116,6 +128,25 @@ export function useTooltip(text: string): {
         longPressed.current = false;
         e.preventDefault();
         e.stopPropagation();
+      }
+    },
+    // The keyboard's hover: the tooltip shows while the control has the keyboard's focus.
+    onFocus(e) {
+      if (_keyboardFocus(e.currentTarget)) {
+        clear();
+        setShown(true);
+      }
+    },
+    onBlur() {
+      clear();
+      setShown(false);
+    },
+    // Escape dismisses a shown tooltip first, before it means back.
+    onKeyDown(e) {
+      if (e.key === 'Escape' && shown) {
+        e.preventDefault();
+        clear();
+        setShown(false);
       }
     },
   };
