@@ -462,6 +462,26 @@ async function measureScrolling(page: Page): Promise<void> {
   );
 }
 
+/** The court painter leaves a mark per scene it paints: count them over the whole session so far. */
+async function measureCourtPaints(page: Page): Promise<void> {
+  const paints = await page.evaluate(() =>
+    performance.getEntriesByName('korvix:court-paint').map((e) => {
+      const detail = (e as PerformanceMark).detail as {
+        scene?: string;
+        width?: number;
+        height?: number;
+      } | null;
+      const turned = (detail?.height ?? 0) > (detail?.width ?? 0);
+      return `${detail?.scene ?? '?'}:${turned ? 'turned' : 'flat'}`;
+    }),
+  );
+  const counts = new Map<string, number>();
+  for (const key of paints) counts.set(key, (counts.get(key) ?? 0) + 1);
+  const most = Math.max(0, ...counts.values());
+  const list = [...counts].map(([key, n]) => `${key} ${n}`).join(', ');
+  figure('court scenes painted per sport and orientation (most)', `${most} (${list || 'none'})`, '≤ 1');
+}
+
 /** The heap after many polls, changed and unchanged in turn, on the page's fake clock. */
 async function measureMemory(browser: Browser, server: RunningServer): Promise<void> {
   const context = await phoneContext(browser);
@@ -531,7 +551,7 @@ async function main(): Promise<void> {
     await measureUnchangedPolls(page, cdp);
     await measureChangedPolls(page, server);
     await measureScrolling(page);
-    figure('court scenes painted per sport and orientation', 'not counted yet (no court painter)', '≤ 1');
+    await measureCourtPaints(page);
     await page.context().close();
     await measureMemory(browser, server);
   } finally {

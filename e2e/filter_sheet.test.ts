@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { listComplete, returningUser, scenario, tabPage } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, listComplete, returningUser, scenario, tabPage, test } from './fixtures';
 import { pixelAt } from './pixels';
 
 test.beforeEach(async ({ request }) => {

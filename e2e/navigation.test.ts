@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { pixelsDiffering, returningUser, scenario, tabPage } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, pixelsDiffering, returningUser, scenario, tabPage, test } from './fixtures';
 
 test.beforeEach(async ({ page, request }) => {
   await scenario(request, 'normal');

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { returningUser, scenario, tabPage } from './fixtures';
+import { expect, returningUser, scenario, tabPage, test } from './fixtures';
 import { near, pixelAt } from './pixels';
 
 const UPDATE_RED = 0xff4d6d;

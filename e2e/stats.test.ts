@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { returningUser, scenario, tabPage } from './fixtures';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect, returningUser, scenario, tabPage, test } from './fixtures';
 
 const MINUS = '\u2212';
 const MAIN = ['US SPORTS', 'TOP SOCCER', 'HIGH RATE', 'UNDERDOG'];

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { returningUser, scenario, storePrefs, tabPage } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, returningUser, scenario, storePrefs, tabPage, test } from './fixtures';
 import { pixelAt } from './pixels';
 
 test.beforeEach(async ({ request }) => {

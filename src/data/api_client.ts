@@ -1,6 +1,6 @@
 import { AssessFeed } from './assess_models';
 import { DecodeError, isJsonObject, parseJson, type JsonObject } from './json';
-import { Stats, tipsFromJson, type Tip } from './models';
+import type { Stats, Tip } from './models';
 
 /** A status the client cannot use: anything but 200, or a 304 with nothing cached. */
 export class ApiException extends Error {
@@ -83,13 +83,13 @@ export class ApiClient {
   }
 
   /** `month` is the month key, e.g. "2026-03". */
-  stats(month: string): Promise<Stats> {
-    return this._record('/api/v1/stats', { month }, _decodeStats);
+  async stats(month: string): Promise<Stats> {
+    return this._record('/api/v1/stats', { month }, (await _statistics()).decodeStats);
   }
 
   /** A list of its own for each caller; the tips in it are shared. */
   async results(): Promise<Tip[]> {
-    return [...(await this._record('/api/v1/results', { days: '90' }, _decodeResults))];
+    return [...(await this._record('/api/v1/results', { days: '90' }, (await _statistics()).decodeResults))];
   }
 
   /**
@@ -196,8 +196,23 @@ export class ApiClient {
 }
 
 const _decodeFeed: Decoder<AssessFeed> = (json, previous) => AssessFeed.fromJson(json, previous);
-const _decodeStats: Decoder<Stats> = (json) => Stats.fromJson(json);
-const _decodeResults: Decoder<Tip[]> = (json) => tipsFromJson(json);
+
+/**
+ * The statistics decoders, in a chunk of their own: only the statistics screen asks for them.
+ * One pair of functions for the app's whole run, so a 304 finds the record its decoder made.
+ */
+let _statisticsDecoders: Promise<{ decodeStats: Decoder<Stats>; decodeResults: Decoder<Tip[]> }> | undefined;
+
+function _statistics(): Promise<{ decodeStats: Decoder<Stats>; decodeResults: Decoder<Tip[]> }> {
+  _statisticsDecoders ??= import('./models').then(
+    (m) => ({ decodeStats: (json) => m.Stats.fromJson(json), decodeResults: (json) => m.tipsFromJson(json) }),
+    (error: unknown) => {
+      _statisticsDecoders = undefined;
+      throw error;
+    },
+  );
+  return _statisticsDecoders;
+}
 
 function decodeBody(bytes: Uint8Array, path: string): JsonObject {
   let text: string;

@@ -6,10 +6,10 @@ import { Colors, css, px } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import type { AssessController } from '../../state/assess_controller';
 import { PullToRefresh } from '../kit/pull_to_refresh';
+import { LazyPart, LazyView } from '../kit/lazy';
 import { useObservable } from '../kit/use_observable';
 import { EmptyNote, Skeleton } from '../widgets';
 import type { SheetFacts } from './filter_rules';
-import { FilterSheet } from './filter_sheet';
 import { GroupTiles, TipsRow } from './group_tiles';
 import { ListHeader } from './list_header';
 import { useListJumps } from './list_jumps';
@@ -26,6 +26,9 @@ import { MatchSections } from './match_sections';
 import { ScanNote } from './scan_note';
 import { scanCaption, scanEmptyText } from './scan_texts';
 import type { TourKeys } from './tour_keys';
+
+/** The sort-and-filter sheet comes in a chunk of its own. */
+const _filterSheet = new LazyPart(() => import('./filter_sheet'));
 
 export interface MatchListPageProps {
   controller: AssessController;
@@ -105,6 +108,11 @@ export function MatchListPage(props: MatchListPageProps) {
 
   const feed = controller.feed;
   const scan = feed?.scan;
+  const loaded = feed !== undefined;
+  useEffect(() => {
+    // The sheet's chunk once the list is there, so it never competes with the first feed.
+    if (loaded) _filterSheet.preload();
+  }, [loaded]);
   const p = cardPipeline(controller.cards, filter, sheet, state);
   const _openFilters = (): void => {
     setSheetFacts({ leagues: p.leagues, hasMarks: p.hasMarks, aiReviewFilter: props.aiReviewFilter });
@@ -237,13 +245,19 @@ export function MatchListPage(props: MatchListPageProps) {
         </div>
       </PullToRefresh>
       {sheetFacts !== undefined && (
-        <FilterSheet
-          facts={sheetFacts}
-          state={state}
-          apply={apply}
-          onClose={() => {
-            setSheetFacts(undefined);
-          }}
+        <LazyView
+          part={_filterSheet}
+          placeholder={null}
+          render={({ FilterSheet }) => (
+            <FilterSheet
+              facts={sheetFacts}
+              state={state}
+              apply={apply}
+              onClose={() => {
+                setSheetFacts(undefined);
+              }}
+            />
+          )}
         />
       )}
     </div>
