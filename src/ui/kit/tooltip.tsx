@@ -30,8 +30,27 @@ interface TooltipHandlers {
   onKeyDown: (e: KeyboardEvent) => void;
 }
 
-/** Whether the focus came by the keyboard (a tap also focuses a button, and shows nothing). */
+/** Whether the last input was a key: the focus a tap, a click or a script gives shows nothing. */
+let _byKey = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'keydown',
+    () => {
+      _byKey = true;
+    },
+    true,
+  );
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      _byKey = false;
+    },
+    true,
+  );
+}
+
 function _keyboardFocus(el: EventTarget | null): boolean {
+  if (!_byKey) return false;
   try {
     return el instanceof Element && el.matches(':focus-visible');
   } catch {
