@@ -1,8 +1,49 @@
-import { cleanup, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
-import { CourtBackground } from './court_bg';
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
-afterEach(cleanup);
+const requests: [string, boolean, number][] = [];
+vi.mock('./court_bitmap', async (original) => {
+  const real = await original<typeof import('./court_bitmap')>();
+  return {
+    ...real,
+    courtBitmaps: {
+      request(scene: string, turned: boolean, resolution: number) {
+        requests.push([scene, turned, resolution]);
+        const url = `blob:${scene}-${turned ? 'turned' : 'flat'}-${String(resolution)}`;
+        return { ready: url, url: Promise.resolve(url) };
+      },
+    },
+  };
+});
+
+/** A ResizeObserver the test drives by hand. */
+let resize: (w: number, h: number) => void = () => undefined;
+class DrivenObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {}
+  observe(target: Element): void {
+    resize = (w, h) => {
+      const entry = {
+        target,
+        contentBoxSize: [{ inlineSize: w, blockSize: h }],
+        contentRect: { width: w, height: h },
+      };
+      this.callback([entry as unknown as ResizeObserverEntry], this);
+    };
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
+// The courts share one observer, made on first use: the driven one.
+vi.stubGlobal('ResizeObserver', DrivenObserver);
+const { CourtBackground } = await import('./court_bg');
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  requests.length = 0;
+});
 
 describe('CourtBackground', () => {
   it.each([
@@ -15,5 +56,45 @@ describe('CourtBackground', () => {
     expect(bg.dataset.scene).toBe(scene);
     expect(bg.style.inset).toBe('0px');
     expect(bg.style.backgroundImage).toContain(`linear-gradient(to right, ${scrim}`);
+  });
+
+  it('swaps bitmaps when the card turns, sharpens only once it rests, and ignores new content', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('devicePixelRatio', 3);
+    const { getByTestId, rerender } = render(<CourtBackground sport="soccer" />);
+    const bg = getByTestId('court-bg');
+
+    void act(() => {
+      resize(358, 150);
+      resize(358, 280);
+    });
+    expect(requests.map(([, turned]) => turned)).toEqual([false]);
+    expect(bg.style.backgroundImage).toMatch(/url\("blob:pitch-flat-/);
+
+    void act(() => {
+      resize(358, 300);
+    });
+    expect(requests.map(([, turned]) => turned)).toEqual([false, true]);
+    expect(bg.dataset.turned).toBe('true');
+    expect(bg.style.backgroundImage).toMatch(/url\("blob:pitch-turned-/);
+
+    // Growing past 1.76 widths needs a sharper bitmap: asked for once the size rests.
+    void act(() => {
+      resize(358, 700);
+      vi.advanceTimersByTime(100);
+      resize(358, 900);
+      vi.advanceTimersByTime(249);
+    });
+    expect(requests).toHaveLength(2);
+    void act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(requests).toHaveLength(3);
+    expect(requests[2]?.[2]).toBeGreaterThan(requests[1]?.[2] ?? Infinity);
+
+    const shown = bg.style.backgroundImage;
+    rerender(<CourtBackground sport="Soccer" />);
+    expect(requests).toHaveLength(3);
+    expect(bg.style.backgroundImage).toBe(shown);
   });
 });

@@ -31,7 +31,12 @@ const _listeners = new WeakMap<Element, _SizeListener>();
 let _observer: ResizeObserver | undefined;
 
 function _observe(el: Element, listener: _SizeListener): () => void {
-  if (typeof ResizeObserver !== 'function') return () => undefined;
+  if (typeof ResizeObserver !== 'function') {
+    // Without the observer the box is measured once, as it is laid out now.
+    const r = el.getBoundingClientRect();
+    listener(r.width, r.height);
+    return () => undefined;
+  }
   _observer ??= new ResizeObserver((entries) => {
     for (const e of entries) {
       const box = e.contentBoxSize[0];
