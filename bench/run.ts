@@ -505,10 +505,16 @@ async function measureMemory(browser: Browser, server: RunningServer): Promise<v
       await Promise.race([answer, new Promise((resolve) => setTimeout(resolve, 50))]);
     }
     await answer;
-    // Let the answer's own tasks finish (message tasks are not on the fake clock).
+    // Let the answer's own tasks finish (message tasks are not on the fake clock), and keep the
+    // probe's own records from growing the heap being measured.
     await page.evaluate(
       () =>
         new Promise<void>((resolve) => {
+          const probe = window.__bench;
+          if (probe) {
+            probe.bodies.length = 0;
+            probe.longTasks.length = 0;
+          }
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             resolve();

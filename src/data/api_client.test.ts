@@ -348,6 +348,35 @@ describe('ApiClient operations', () => {
       expect(again.scan?.untilStart()).toBe(18 * 60_000);
     });
 
+    it('apply the kick-off rule on a 304 too, keeping every other card and the clock offset', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2026-03-14T10:00:00Z'));
+      const body = JSON.parse(feedText(['1:0', '0:0'])) as { matches: Record<string, unknown>[] };
+      body.matches[0] = {
+        ...body.matches[0],
+        status: 'upcoming',
+        live: null,
+        kickoff_utc: '2026-03-14T10:05:00Z',
+      };
+      handler = (req, res) => {
+        if (req.headers['if-none-match'] === '"k"') reply(res, 304);
+        else reply(res, 200, JSON.stringify(body), { ETag: '"k"' });
+      };
+      const client = new ApiClient(origin);
+      const first = await client.assess();
+      expect(first.matches[0]?.phase).toBe('upcoming');
+      vi.setSystemTime(new Date('2026-03-14T10:06:00Z'));
+      const again = await client.assess();
+      expect(seen.at(-1)?.inm).toBe('"k"');
+      expect(again).not.toBe(first);
+      expect(again.matches[0]?.phase).toBe('live');
+      expect(again.matches[1]).toBe(first.matches[1]);
+      expect(again.scan).toBe(first.scan);
+      expect(again.scan?.clockOffset).toBe(2 * 60_000);
+      // And the next 304 hands back that feed itself.
+      expect(await client.assess()).toBe(again);
+    });
+
     it('keep the cards that did not change from one body to the next', async () => {
       let scores = ['1:0', '0:0', '2:2'];
       handler = (_req, res) => {

@@ -38,7 +38,14 @@ export const ETAG_CACHE_LIMIT = 32;
  * Turns a document into its record. `previous` is the record of the last body of the same
  * address, so a decoder may hand back the parts that did not change.
  */
-export type Decoder<T> = (json: JsonObject, previous: T | undefined) => T;
+export interface Decoder<T> {
+  (json: JsonObject, previous: T | undefined): T;
+  /**
+   * Run again on a 304, with the record it made of the same body: it hands that very record back
+   * unless the passing of time alone changes it (a kick-off passed).
+   */
+  readonly again?: boolean;
+}
 
 interface CacheEntry {
   readonly etag: string;
@@ -116,7 +123,13 @@ export class ApiClient {
     const { key, body, fresh } = await this._fetchEntry(path, query, undefined);
     const entry = this._cache.get(key);
     const held = entry?.body === body ? entry.record : undefined;
-    if (!fresh && held?.decode === decode) return held.value as T;
+    if (!fresh && held?.decode === decode) {
+      if (decode.again !== true) return held.value as T;
+      const value = decode(body, held.value as T);
+      if (value !== held.value && entry !== undefined)
+        entry.record = { decode: decode as Decoder<unknown>, value };
+      return value;
+    }
     const previous = fresh ? this._previous.get(key) : undefined;
     const value = decode(body, previous?.decode === decode ? (previous.value as T) : undefined);
     const record = { decode: decode as Decoder<unknown>, value };
@@ -195,7 +208,10 @@ export class ApiClient {
   }
 }
 
-const _decodeFeed: Decoder<AssessFeed> = (json, previous) => AssessFeed.fromJson(json, previous);
+const _decodeFeed: Decoder<AssessFeed> = Object.assign(
+  (json: JsonObject, previous: AssessFeed | undefined) => AssessFeed.fromJson(json, previous),
+  { again: true },
+);
 
 /**
  * The statistics decoders, in a chunk of their own: only the statistics screen asks for them.

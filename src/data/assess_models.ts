@@ -572,8 +572,8 @@ export interface AssessFeedFields {
   matches: readonly MatchCard[];
 }
 
-/** The member each card of a feed was decoded from, to tell an unchanged member of the next document. */
-const _sources = new WeakMap<MatchCard, unknown>();
+/** The member each card (and scan) of a feed was decoded from, to tell an unchanged member of the next document. */
+const _sources = new WeakMap<MatchCard | ScanStatus, unknown>();
 
 function _startedSince(card: MatchCard, now: number): boolean {
   return card.phase === 'upcoming' && card.kickoffUtc.getTime() <= now;
@@ -614,6 +614,8 @@ export class AssessFeed {
    * Decodes a document. A card equal in every field to the card of the same id in `previous`
    * (the feed decoded from the last body) is that card: unchanged matches keep their identity
    * from one document to the next, so views can tell them apart from changed ones by reference.
+   * An unchanged scan member keeps its status (and the clock offset measured then), and a
+   * document that changes nothing at all is `previous` itself.
    */
   static fromJson(json: unknown, previous?: AssessFeed): AssessFeed {
     const obj = expectObject(json, 'feed');
@@ -625,32 +627,47 @@ export class AssessFeed {
     const before = new Map<string, MatchCard>();
     for (const card of previous?.matches ?? []) before.set(card.id, card);
     const now = Date.now();
-    return new AssessFeed({
-      scan: isJsonObject(scan) ? ScanStatus.fromJson(scan) : undefined,
-      matches: matches.map((match, i) => {
-        const id = member(match, 'id');
-        const old = typeof id === 'string' ? before.get(id) : undefined;
-        // The very member the old card came from decodes to the old card, unless its kick-off
-        // has passed since (the kick-off rule): no need to decode it again.
-        if (old !== undefined && !_startedSince(old, now) && _sameJson(_sources.get(old), match)) {
-          _sources.set(old, match);
-          return old;
-        }
-        let card: MatchCard;
-        try {
-          card = MatchCard.fromJson(match);
-        } catch (error) {
-          if (!(error instanceof DecodeError)) throw error;
-          throw new DecodeError(`"matches"[${i}]: ${error.message}`, { cause: error });
-        }
-        if (old !== undefined && old.equals(card)) {
-          _sources.set(old, match);
-          return old;
-        }
-        _sources.set(card, match);
-        return card;
-      }),
+    const cards = matches.map((match, i) => {
+      const id = member(match, 'id');
+      const old = typeof id === 'string' ? before.get(id) : undefined;
+      // The very member the old card came from decodes to the old card, unless its kick-off
+      // has passed since (the kick-off rule): no need to decode it again.
+      if (old !== undefined && !_startedSince(old, now) && _sameJson(_sources.get(old), match)) {
+        _sources.set(old, match);
+        return old;
+      }
+      let card: MatchCard;
+      try {
+        card = MatchCard.fromJson(match);
+      } catch (error) {
+        if (!(error instanceof DecodeError)) throw error;
+        throw new DecodeError(`"matches"[${i}]: ${error.message}`, { cause: error });
+      }
+      if (old !== undefined && old.equals(card)) {
+        _sources.set(old, match);
+        return old;
+      }
+      _sources.set(card, match);
+      return card;
     });
+    // The scan of an unchanged member keeps its clock offset, measured when its "now" was fresh.
+    let status: ScanStatus | undefined;
+    const earlier = previous?.scan;
+    if (!isJsonObject(scan)) status = undefined;
+    else if (earlier !== undefined && _sameJson(_sources.get(earlier), scan)) status = earlier;
+    else {
+      status = ScanStatus.fromJson(scan);
+      _sources.set(status, scan);
+    }
+    if (
+      previous !== undefined &&
+      status === previous.scan &&
+      cards.length === previous.matches.length &&
+      cards.every((card, i) => card === previous.matches[i])
+    ) {
+      return previous;
+    }
+    return new AssessFeed({ scan: status, matches: cards });
   }
 }
 

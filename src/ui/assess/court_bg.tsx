@@ -110,7 +110,7 @@ function _scrimCss(scene: CourtScene): string {
 
 /**
  * The painted playing surface of a sport, filling the box it is laid in (its parent must be
- * positioned), under a darkening scrim. The scene is a bitmap shared by every card of that sport
+ * positioned, and clips the corners), under a darkening scrim. The scene is a bitmap shared by every card of that sport
  * and orientation; until it is ready the scene's ground colour shows under the scrim.
  */
 export function CourtBackground({ sport }: CourtBackgroundProps) {
@@ -132,8 +132,6 @@ export function CourtBackground({ sport }: CourtBackgroundProps) {
       style={{
         position: 'absolute',
         inset: '0px',
-        borderRadius: 'inherit',
-        overflow: 'hidden',
         pointerEvents: 'none',
         contain: 'strict',
         backgroundColor: css(_GROUND[scene]),

@@ -75,7 +75,12 @@ function _LiveClock({ clock }: { clock: string | undefined }) {
   }, []);
 
   return (
-    <span ref={box} style={{ display: 'inline-flex', alignItems: 'center', gap: px(5), flex: 'none' }}>
+    // A live clock ticks: the benchmark leaves what changes inside it out of its count.
+    <span
+      ref={box}
+      data-ticking=""
+      style={{ display: 'inline-flex', alignItems: 'center', gap: px(5), flex: 'none' }}
+    >
       <span
         style={{
           padding: '2px 4px',
