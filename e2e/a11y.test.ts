@@ -146,7 +146,8 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await home(page);
       await tabPage(page, 0).getByTestId('settings-button').click();
-      await expect(page.getByTestId('settings-version')).toBeVisible();
+      // The page's part is fetched on first opening.
+      await expect(page.getByTestId('settings-version')).toBeVisible({ timeout: 15_000 });
     },
   },
   {

@@ -151,3 +151,35 @@ test('a pushed screen takes the focus on its title, and Escape closes it back to
     expect(await focusedId(page)).toBe(button);
   }
 });
+
+test('an icon button shows its tooltip while the keyboard focuses it; Escape hides it before going back', async ({
+  page,
+}) => {
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+  const filter = tabPage(page, 0).getByTestId('filter-button');
+  await expect(filter).toBeFocused();
+  const tip = page.getByRole('tooltip');
+  await expect(tip).toHaveText('Сортировка и фильтры');
+  await expect(filter).toHaveAccessibleName('Сортировка и фильтры');
+  await page.screenshot({ path: '/tmp/keyboard-tooltip.png' });
+  await page.keyboard.press('Escape');
+  await expect(tip).toHaveCount(0);
+  await expect(filter).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('filter-sheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('filter-sheet')).toHaveCount(0);
+
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('stats-screen')).toBeVisible();
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByTestId('back-button')).toBeFocused();
+  await expect(tip).toHaveText('Back');
+  await page.keyboard.press('Escape');
+  await expect(tip).toHaveCount(0);
+  await expect(page.getByTestId('stats-screen')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('stats-screen')).toHaveCount(0);
+});

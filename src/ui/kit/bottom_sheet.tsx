@@ -149,7 +149,8 @@ export function BottomSheet({
     };
   }, []);
 
-  useEffect(() => {
+  // From the first frame on, so that an Escape pressed as the sheet appears already closes it.
+  useLayoutEffect(() => {
     // Captured and marked handled, so that the navigator does not also close the screen under it.
     const onKey = (e: KeyboardEvent): void => {
       if (e.key !== 'Escape' || e.defaultPrevented) return;

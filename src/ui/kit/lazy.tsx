@@ -52,7 +52,11 @@ interface LazyViewProps<T> {
 export function LazyView<T>({ part, render, placeholder }: LazyViewProps<T>) {
   const [, setArrived] = useState(part.value !== undefined);
   useEffect(() => {
-    if (part.value !== undefined) return undefined;
+    // It may have come between the drawing of the placeholder and now (a preload finishing).
+    if (part.value !== undefined) {
+      setArrived(true);
+      return undefined;
+    }
     let alive = true;
     part.load().then(
       () => {

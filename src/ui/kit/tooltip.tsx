@@ -25,6 +25,37 @@ interface TooltipHandlers {
   onPointerCancel: () => void;
   onContextMenu: (e: Event) => void;
   onClickCapture: (e: Event) => void;
+  onFocus: (e: FocusEvent) => void;
+  onBlur: () => void;
+  onKeyDown: (e: KeyboardEvent) => void;
+}
+
+/** Whether the last input was a key: the focus a tap, a click or a script gives shows nothing. */
+let _byKey = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'keydown',
+    () => {
+      _byKey = true;
+    },
+    true,
+  );
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      _byKey = false;
+    },
+    true,
+  );
+}
+
+function _keyboardFocus(el: EventTarget | null): boolean {
+  if (!_byKey) return false;
+  try {
+    return el instanceof Element && el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -116,6 +147,25 @@ export function useTooltip(text: string): {
         longPressed.current = false;
         e.preventDefault();
         e.stopPropagation();
+      }
+    },
+    // The keyboard's hover: the tooltip shows while the control has the keyboard's focus.
+    onFocus(e) {
+      if (_keyboardFocus(e.currentTarget)) {
+        clear();
+        setShown(true);
+      }
+    },
+    onBlur() {
+      clear();
+      setShown(false);
+    },
+    // Escape dismisses a shown tooltip first, before it means back.
+    onKeyDown(e) {
+      if (e.key === 'Escape' && shown) {
+        e.preventDefault();
+        clear();
+        setShown(false);
       }
     },
   };
