@@ -16,26 +16,25 @@ vi.mock('./court_bitmap', async (original) => {
   };
 });
 
-/** A ResizeObserver the test drives by hand. */
-let resize: (w: number, h: number) => void = () => undefined;
-class DrivenObserver {
-  constructor(private readonly callback: ResizeObserverCallback) {}
-  observe(target: Element): void {
-    resize = (w, h) => {
-      const entry = {
-        target,
-        contentBoxSize: [{ inlineSize: w, blockSize: h }],
-        contentRect: { width: w, height: h },
-      };
-      this.callback([entry as unknown as ResizeObserverEntry], this);
-    };
-  }
-  unobserve(): void {}
-  disconnect(): void {}
+/** The courts' box as the test lays it out; a window resize makes every court measure it. */
+let box = { width: 0, height: 0 };
+Element.prototype.getBoundingClientRect = function (this: Element) {
+  return {
+    x: 0,
+    y: 0,
+    top: 0,
+    left: 0,
+    right: box.width,
+    bottom: box.height,
+    ...box,
+    toJSON: () => box,
+  };
+};
+function resize(w: number, h: number): void {
+  box = { width: w, height: h };
+  window.dispatchEvent(new Event('resize'));
 }
 
-// The courts share one observer, made on first use: the driven one.
-vi.stubGlobal('ResizeObserver', DrivenObserver);
 const { CourtBackground } = await import('./court_bg');
 
 afterEach(() => {

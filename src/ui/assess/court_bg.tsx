@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { css } from '../../core/theme';
 import { courtBitmaps, courtResolution } from './court_bitmap';
 import { courtScene, courtScrim, courtTurned, type CourtScene } from './court_paint';
@@ -26,30 +26,69 @@ interface _Fit {
 
 type _SizeListener = (w: number, h: number) => void;
 
-/** One observer for every court on screen, each told only of its own box. */
-const _listeners = new WeakMap<Element, _SizeListener>();
-let _observer: ResizeObserver | undefined;
+/**
+ * The courts whose box is to be measured, all read together and then told, so a commit of many
+ * cards costs one layout. Courts are measured when their card renders and when the window
+ * resizes rather than watched for good: with hundreds of cards an observer's per-frame check of
+ * every box made each scrolled frame long.
+ */
+const _live = new Map<Element, _SizeListener>();
+const _due = new Set<Element>();
+let _flushQueued = false;
+
+function _flush(): void {
+  _flushQueued = false;
+  const sizes: [_SizeListener, number, number][] = [];
+  for (const el of _due) {
+    const listener = _live.get(el);
+    if (listener === undefined) continue;
+    const r = el.getBoundingClientRect();
+    sizes.push([listener, r.width, r.height]);
+  }
+  _due.clear();
+  for (const [listener, w, h] of sizes) listener(w, h);
+}
+
+function _measureSoon(el: Element): void {
+  _due.add(el);
+  if (_flushQueued) return;
+  _flushQueued = true;
+  queueMicrotask(_flush);
+}
+
+function _onWindowResize(): void {
+  for (const el of _live.keys()) _due.add(el);
+  _flush();
+}
+
+/**
+ * A court's first box comes from an observer, which also waits for a court on a hidden page to
+ * be laid out; once it has a size the court is no longer watched.
+ */
+let _firstSize: ResizeObserver | undefined;
 
 function _observe(el: Element, listener: _SizeListener): () => void {
-  if (typeof ResizeObserver !== 'function') {
-    // Without the observer the box is measured once, as it is laid out now.
-    const r = el.getBoundingClientRect();
-    listener(r.width, r.height);
-    return () => undefined;
+  if (_live.size === 0 && typeof window !== 'undefined') window.addEventListener('resize', _onWindowResize);
+  _live.set(el, listener);
+  if (typeof ResizeObserver === 'function') {
+    _firstSize ??= new ResizeObserver((entries) => {
+      for (const e of entries) {
+        const { width, height } = e.contentRect;
+        if (!(width > 0) || !(height > 0)) continue;
+        _firstSize?.unobserve(e.target);
+        _live.get(e.target)?.(width, height);
+      }
+    });
+    _firstSize.observe(el);
+  } else {
+    _measureSoon(el);
   }
-  _observer ??= new ResizeObserver((entries) => {
-    for (const e of entries) {
-      const box = e.contentBoxSize[0];
-      const w = box ? box.inlineSize : e.contentRect.width;
-      const h = box ? box.blockSize : e.contentRect.height;
-      _listeners.get(e.target)?.(w, h);
-    }
-  });
-  _listeners.set(el, listener);
-  _observer.observe(el);
   return () => {
-    _listeners.delete(el);
-    _observer?.unobserve(el);
+    _live.delete(el);
+    _due.delete(el);
+    _firstSize?.unobserve(el);
+    if (_live.size === 0 && typeof window !== 'undefined')
+      window.removeEventListener('resize', _onWindowResize);
   };
 }
 
@@ -82,6 +121,12 @@ function _attach(node: HTMLElement, scene: CourtScene, scrim: string): () => voi
       });
   };
 
+  // The card animates its height when it opens: its final box is measured once it has come to rest.
+  const card = node.parentElement;
+  const ended = (e: TransitionEvent): void => {
+    if (e.target === card) _measureSoon(node);
+  };
+  card?.addEventListener('transitionend', ended);
   const stop = _observe(node, (w, h) => {
     if (!(w > 0) || !(h > 0)) return;
     const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
@@ -99,6 +144,7 @@ function _attach(node: HTMLElement, scene: CourtScene, scrim: string): () => voi
   return () => {
     live = false;
     clearTimeout(settle);
+    card?.removeEventListener('transitionend', ended);
     stop();
   };
 }
@@ -122,6 +168,10 @@ export function CourtBackground({ sport }: CourtBackgroundProps) {
     const node = el.current;
     return node ? _attach(node, scene, scrim) : undefined;
   }, [scene, scrim]);
+  // The card renders again when its content changes, which may change its box.
+  useLayoutEffect(() => {
+    if (el.current) _measureSoon(el.current);
+  });
 
   return (
     <div
