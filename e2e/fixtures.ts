@@ -123,3 +123,15 @@ export async function listComplete(page: Page, i: number): Promise<void> {
   const n = Number(/\d+/.exec(text)?.[0] ?? '0');
   await expect(tabPage(page, i).getByTestId('match-row')).toHaveCount(n);
 }
+
+/** A screenshot taken once two in a row agree, so a screen still painting (a chart, a late part) is done. */
+export async function settledScreenshot(page: Page, tries = 20): Promise<Buffer> {
+  let last = await page.screenshot();
+  for (let i = 0; i < tries; i++) {
+    await page.waitForTimeout(100);
+    const next = await page.screenshot();
+    if ((await pixelsDiffering(page, next, last)) === 0) return next;
+    last = next;
+  }
+  throw new Error('the screen never settled');
+}

@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, pixelsDiffering, returningUser, scenario, tabPage, test } from './fixtures';
+import {
+  expect,
+  pixelsDiffering,
+  returningUser,
+  scenario,
+  settledScreenshot,
+  tabPage,
+  test,
+} from './fixtures';
 
 test.beforeEach(async ({ page, request }) => {
   await scenario(request, 'normal');
@@ -50,9 +58,9 @@ for (const { button, screen } of [
 
     // What the user sees is the pushed screen alone: hiding the shell under it changes no pixel,
     // hiding the screen itself changes the picture.
-    const shown = await page.screenshot();
+    const shown = await settledScreenshot(page);
     await hide(page, 'navigator-home', true);
-    expect(await pixelsDiffering(page, await page.screenshot(), shown)).toBe(0);
+    expect(await pixelsDiffering(page, await settledScreenshot(page), shown)).toBe(0);
     await hide(page, 'navigator-home', false);
     await hide(page, 'navigator-screen', true);
     const underneath = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 56 } });
