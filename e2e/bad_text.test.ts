@@ -110,7 +110,8 @@ test('names with markup, control and direction characters and overlong words sta
 
   // The details of a card.
   await rows.first().getByTestId('row-toggle').click();
-  await expect(rows.first()).toContainText('андердог');
+  await expect(rows.first().getByTestId('row-toggle')).toHaveAttribute('aria-expanded', 'true');
+  await expect(rows.first().getByTestId('goals-table')).toBeVisible();
   expect((await overflowing(page, LONG)).broken).toEqual([]);
   await expectIntact(page);
   await page.screenshot({ path: test.info().outputPath('details.png') });
@@ -128,18 +129,24 @@ test('names with markup, control and direction characters and overlong words sta
   await page.getByTestId('tab-4').click();
   const proRows = tabPage(page, 4).getByTestId('match-row');
   await expect(proRows.first()).toBeVisible();
-  await proRows.first().getByTestId('row-toggle').click();
-  // A name that leaves an override open is isolated, so the sentence around it keeps its order.
-  const sentences = await proRows
-    .first()
-    .evaluate((row) =>
-      [...row.querySelectorAll('*')]
-        .map((el) => el.textContent ?? '')
-        .filter((t) => /^(Щит|Атака): /.test(t)),
+  // A name that leaves an override open is isolated, so the sentence around it keeps its order. Which
+  // cards carry a shield or attack note depends on the demo day's hour: open cards until one does.
+  let sentences: string[] = [];
+  const count = await proRows.count();
+  for (let i = 0; i < count && sentences.length === 0; i++) {
+    const row = proRows.nth(i);
+    await row.getByTestId('row-toggle').click();
+    await expect(row.getByTestId('row-toggle')).toHaveAttribute('aria-expanded', 'true');
+    sentences = await row.evaluate((el) =>
+      [...el.querySelectorAll('*')].map((n) => n.textContent ?? '').filter((t) => /^(Щит|Атака): /.test(t)),
     );
+  }
   expect(sentences.length).toBeGreaterThan(0);
   for (const sentence of sentences) {
-    expect(sentence).toMatch(/^(Щит|Атака): \u2068<korvix-evil[^\u2069]*\u202E\u2069 /);
+    // Either side's name may be quoted; both carry direction characters, so both come isolated.
+    expect(sentence).toMatch(
+      /^(Щит|Атака): \u2068(<korvix-evil[^\u2069]*\u202E|\u202Eevil[^\u2069]*)\u2069 \S/,
+    );
   }
   expect((await overflowing(page, LONG)).broken).toEqual([]);
   await expectIntact(page);

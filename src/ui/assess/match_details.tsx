@@ -130,7 +130,14 @@ export function _GoalsSection({ card }: { card: MatchCard }) {
       {notes !== '' && (
         <div
           data-testid="goals-notes"
-          style={{ marginTop: px(4), color: css(Colors.muted), fontSize: px(11), lineHeight: 1.3 }}
+          style={{
+            marginTop: px(4),
+            color: css(Colors.muted),
+            fontSize: px(11),
+            lineHeight: 1.3,
+            // A team name longer than the line breaks inside itself rather than widening the card.
+            overflowWrap: 'anywhere',
+          }}
         >
           {notes}
         </div>
