@@ -9,6 +9,8 @@
  *   npm run bench -- --no-build   use the existing dist/
  *   npm run bench -- --dist DIR   measure the build in DIR
  *   npm run bench -- --screens D  save both first screens (app, static page) in D
+ *   npm run bench -- --only A,B   only these figures (startup, script, poll304, changed, scroll,
+ *                                 courts, memory); startup then runs one cold visit
  */
 import { execFileSync } from 'node:child_process';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
@@ -36,10 +38,14 @@ const distDir = distArg >= 0 ? argv[distArg + 1] : undefined;
 /** `--screens DIR`: save the app's and the static page's first screens there, to compare by eye. */
 const screensArg = argv.indexOf('--screens');
 const screensDir = screensArg >= 0 ? argv[screensArg + 1] : undefined;
+/** `--only A,B`: measure only the named figures, to iterate on one of them quickly. */
+const onlyArg = argv.indexOf('--only');
+const only = onlyArg >= 0 ? new Set((argv[onlyArg + 1] ?? '').split(',')) : undefined;
+const wanted = (name: string): boolean => only === undefined || only.has(name);
 
 const ITER = smoke
   ? { cold: 1, polls: 1, memoryShort: 2, memoryLong: 4, flings: 1 }
-  : { cold: 5, polls: 10, memoryShort: 10, memoryLong: 1000, flings: 2 };
+  : { cold: only && !only.has('startup') ? 1 : 5, polls: 10, memoryShort: 10, memoryLong: 1000, flings: 2 };
 
 const CPU_SLOWDOWN = 4;
 const NETWORK = {
@@ -552,14 +558,14 @@ async function main(): Promise<void> {
     baseURL = server.url;
     const { app, page } = await measureStartup(browser, site);
     const first = app[0];
-    if (first) await measureScript(first, join(work, 'minimal'));
+    if (first && wanted('script')) await measureScript(first, join(work, 'minimal'));
     const cdp = await throttled(page);
-    await measureUnchangedPolls(page, cdp);
-    await measureChangedPolls(page, server);
-    await measureScrolling(page);
-    await measureCourtPaints(page);
+    if (wanted('poll304')) await measureUnchangedPolls(page, cdp);
+    if (wanted('changed')) await measureChangedPolls(page, server);
+    if (wanted('scroll')) await measureScrolling(page);
+    if (wanted('courts')) await measureCourtPaints(page);
     await page.context().close();
-    await measureMemory(browser, server);
+    if (wanted('memory')) await measureMemory(browser, server);
   } finally {
     await browser.close();
     await server.close();
