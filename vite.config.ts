@@ -83,6 +83,8 @@ export default defineConfig({
     __KORVIX_BUILD__: JSON.stringify(pkg.korvixBuild),
   },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+  // The court painter's worker is started as a module (so the dev server can serve it too).
+  worker: { format: 'es' },
   test: {
     projects: [
       {
