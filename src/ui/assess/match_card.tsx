@@ -1,12 +1,12 @@
 import { mdiSwapHorizontal } from '@mdi/js';
 import type { Ref } from 'preact';
-import { memo } from 'preact/compat';
 import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { appLocale } from '../../core/l10n';
 import { Colors, css, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import { VISUALLY_HIDDEN } from '../kit/a11y';
 import { Icon } from '../kit/icon';
+import { memo } from '../kit/memo';
 import { useMergedRef } from '../kit/refs';
 import { useObservable } from '../kit/use_observable';
 import { AiMark, BalanceBar, GapMarker, TeamMarks } from './card_marks';
