@@ -4,6 +4,7 @@ import preact from '@preact/preset-vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { buildOrigin, contentPolicy, withContentPolicy } from './scripts/content_policy.js';
+import { iconModules } from './scripts/icon_modules.js';
 import { serviceWorker } from './scripts/service_worker.js';
 
 interface PackageJson {
@@ -71,6 +72,7 @@ function helpAddress(name: string, fallback: string): string {
 export default defineConfig({
   plugins: [
     preact(),
+    iconModules(),
     preloadViewsPlugin(),
     contentPolicyPlugin(),
     serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
