@@ -4,6 +4,7 @@ import preact from '@preact/preset-vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { buildOrigin, contentPolicy, withContentPolicy } from './scripts/content_policy.js';
+import { iconModules } from './scripts/icon_modules.js';
 import { serviceWorker } from './scripts/service_worker.js';
 
 interface PackageJson {
@@ -71,6 +72,7 @@ function helpAddress(name: string, fallback: string): string {
 export default defineConfig({
   plugins: [
     preact(),
+    iconModules(),
     preloadViewsPlugin(),
     contentPolicyPlugin(),
     serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
@@ -83,6 +85,8 @@ export default defineConfig({
     __KORVIX_BUILD__: JSON.stringify(pkg.korvixBuild),
   },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+  // The court painter's worker is started as a module (so the dev server can serve it too).
+  worker: { format: 'es' },
   test: {
     projects: [
       {

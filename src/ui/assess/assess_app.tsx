@@ -15,6 +15,7 @@ import { Navigator, ScreenScaffold, useNavigator } from '../kit/navigator';
 import { useObservable, useObservableValue } from '../kit/use_observable';
 import { AgeGate } from './age_gate';
 import { navSlot } from './coach_geometry';
+import { detailsPart } from './match_card';
 import { MatchListPage } from './match_list_page';
 import { ProTab } from './pro_page';
 import { TabEmblem } from './sport_icon';
@@ -152,6 +153,7 @@ export function AssessShell({ controller, pro }: AppProps) {
       _statsPart.preload();
       _settingsPart.preload();
       _tourPart.preload();
+      detailsPart.preload();
     };
     controller.addListener(preload);
     preload();

@@ -2,16 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n';
 import { Colors } from '../../core/theme';
 import { BALANCE_ZONES, type MatchCardFields } from '../../data/assess_models';
-import {
-  _avg,
-  aiLook,
-  balanceText,
-  contrarianNote,
-  goalsNotes,
-  kindNote,
-  sideLooks,
-  zoneLabel,
-} from './card_texts';
+import { aiLook, balanceText, contrarianNote, sideLooks } from './card_texts';
+import { _avg, goalsNotes, kindNote, zoneLabel } from './details_texts';
 import { card, goals, tip } from './test_cards';
 
 afterEach(() => {

@@ -1,41 +1,15 @@
-/** Pure helpers of the match card: balance and zone texts, emphasis of the sides, marks and notes. */
-import { betSide, fixed } from '../../core/format';
+/** Pure helpers of the match card: the balance text, emphasis of the sides, marks and notes. */
+import { betSide } from '../../core/format';
 import { tx } from '../../core/l10n';
 import { Colors } from '../../core/theme';
-import type { BalanceZone, MatchCard } from '../../data/assess_models';
+import type { MatchCard } from '../../data/assess_models';
 import { winnerSide } from './match_texts';
 
-const EN_DASH = '\u2013';
-
-/** The signed balance text has one home, beside the dial that shows it too. */
-export { balanceText } from './dial';
-
-export function zoneLabel(zone: BalanceZone): string {
-  switch (zone) {
-    case 'clearHome':
-      return tx('Хозяева — явный фаворит', 'Home — clear favourite');
-    case 'leanHome':
-      return tx('Перевес хозяев', 'Home lean');
-    case 'even':
-      return tx('Равный матч', 'Even match');
-    case 'leanAway':
-      return tx('Перевес гостей', 'Away lean');
-    case 'clearAway':
-      return tx('Гости — явный фаворит', 'Away — clear favourite');
-  }
-}
-
-/** What the market's probabilities are about. */
-export function kindNote(kind: string | undefined): string {
-  if (kind === '1x2') return tx('основное время', 'regular time');
-  if (kind === 'win_incl_ot') return tx('с учётом овертайма', 'including overtime');
-  return tx('победа в матче', 'match winner');
-}
-
-/** A per-game average with two decimals and no trailing zeros (1.5, 2, 0.25); "–" when absent. */
-export function _avg(x: number | undefined): string {
-  if (x === undefined) return EN_DASH;
-  return fixed(x, 2).replace(/\.?0+$/, '');
+/** The signed balance: "+7", "0", "−4" (U+2212). */
+export function balanceText(balance: number): string {
+  if (balance > 0) return `+${balance}`;
+  if (balance < 0) return `\u2212${-balance}`;
+  return '0';
 }
 
 export interface SideLook {
@@ -121,26 +95,4 @@ export function contrarianNote(card: MatchCard): string | undefined {
     );
   }
   return undefined;
-}
-
-/** The shield and attack notes under the goals table, joined by a space; empty when neither applies. */
-export function goalsNotes(card: MatchCard): string {
-  const g = card.goals;
-  if (g === undefined) return '';
-  const team = (side: string): string => (side === 'home' ? card.home : card.away);
-  const notes: string[] = [];
-  if (g.shield !== undefined) {
-    const t = team(g.shield);
-    notes.push(tx(`Щит: ${t} пропускает заметно меньше.`, `Shield: ${t} concedes clearly less.`));
-  }
-  if (g.attack !== undefined) {
-    const t = team(g.attack);
-    notes.push(tx(`Атака: ${t} забивает заметно больше.`, `Attack: ${t} scores clearly more.`));
-  }
-  return notes.join(' ');
-}
-
-/** The unit of the goals section: points in basketball, goals elsewhere. */
-export function goalsUnit(sport: string): string {
-  return sport === 'basketball' ? tx('очки', 'points') : tx('голы', 'goals');
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { css } from '../../core/theme';
 import { RecordingContext, RecordingGradient } from '../kit/canvas2d';
-import { balanceText, DialPainter, drawLabelLeft, oddsBacking, paintScale, probWeight } from './dial';
+import { balanceText } from './card_texts';
+import { DialPainter, drawLabelLeft, paintScale, probWeight } from './dial';
+import { oddsBacking } from './odds_row';
 import { card, tip } from './test_cards';
 
 describe('balanceText', () => {

@@ -1,19 +1,10 @@
 /**
- * The balance dial's geometry and paint, the probability bar's shares, the draw label's place and
- * the odds row's backed side:
- * pure functions, so the views only arrange them.
+ * The balance dial's geometry and paint, the probability bar's shares and the draw label's place:
+ * pure functions, so the views only arrange them. Only the expanded card draws them.
  */
-import { betSide, categoryColor, roundHalfAway, type BetSide } from '../../core/format';
-import { Colors, css, ZONE_COLOR_LIST } from '../../core/theme';
-import type { MatchCard } from '../../data/assess_models';
+import { roundHalfAway } from '../../core/format';
+import { css, ZONE_COLOR_LIST } from '../../core/theme';
 import type { Canvas2D } from '../kit/canvas2d';
-
-/** The signed balance: "+7", "0", "−4" (U+2212). */
-export function balanceText(balance: number): string {
-  if (balance > 0) return `+${balance}`;
-  if (balance < 0) return `\u2212${-balance}`;
-  return '0';
-}
 
 /** Where the scale's colour stops sit, home end (0) to away end (1); they carry the zone colours. */
 export const DIAL_STOPS: readonly number[] = [0, 0.25, 0.5, 0.75, 1];
@@ -118,14 +109,4 @@ export function drawLabelLeft(w: number, home: number, draw: number, away: numbe
   const lo = Math.min(DRAW_BOX, mid);
   const hi = Math.max(w - 2 * DRAW_BOX, mid);
   return Math.min(hi, Math.max(lo, c - DRAW_BOX / 2));
-}
-
-/**
- * The 1X2 outcome the card's first prediction with a bet backs (none for a bet with no side), and
- * the colour of that prediction's sheet; the accent when no prediction has a bet.
- */
-export function oddsBacking(card: MatchCard): { side: BetSide | undefined; accent: number } {
-  const first = card.tips.find((t) => t.betType !== undefined);
-  if (first === undefined) return { side: undefined, accent: Colors.accent };
-  return { side: betSide(first.betType), accent: categoryColor(first.category) };
 }

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n';
 import { GoalsProfile, type MatchCard, type MatchCardFields, TeamGoals } from '../../data/assess_models';
-import { MatchRow } from './match_card';
+import { detailsPart, MatchRow } from './match_card';
 import { card, tip } from './test_cards';
 
 beforeEach(() => {
@@ -138,6 +138,8 @@ describe('MatchRow clock and score', () => {
 });
 
 describe('MatchRow expanded', () => {
+  // As after the first feed: the details' chunk is here, so a tap opens the card at once.
+  beforeAll(() => detailsPart.load());
   const full = (f: Partial<MatchCardFields> = {}): MatchCard =>
     card({
       home: 'Lions',

@@ -1,25 +1,25 @@
 import { mdiSwapHorizontal } from '@mdi/js';
 import type { Ref } from 'preact';
-import { memo } from 'preact/compat';
-import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { appLocale } from '../../core/l10n';
 import { Colors, css, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import { VISUALLY_HIDDEN } from '../kit/a11y';
 import { Icon } from '../kit/icon';
+import { LazyPart, PendingEdge, useOpening } from '../kit/lazy';
+import { memo } from '../kit/memo';
 import { useMergedRef } from '../kit/refs';
 import { useObservable } from '../kit/use_observable';
 import { AiMark, BalanceBar, GapMarker, TeamMarks } from './card_marks';
 import { contrarianNote, type SideLook, sideLooks } from './card_texts';
 import { CourtBackground } from './court_bg';
-import { _Details } from './match_details';
 import { MatchClock, ScoreText } from './match_clock';
 import { leagueFlag, leagueShort } from './match_texts';
 import { sameCard } from './same_card';
 import { SportBadge } from './sport_icon';
 import { TeamBadge, TeamName } from './team_views';
 import { TipLine } from './tips_view';
-import { OddsRow } from './visuals';
+import { OddsRow } from './odds_row';
 
 export interface MatchRowProps {
   card: MatchCard;
@@ -29,6 +29,9 @@ export interface MatchRowProps {
 
 /** How long the card takes to grow or shrink when it is expanded or collapsed. */
 export const EXPAND_MS = 160;
+
+/** The expanded card's details: a chunk of their own, fetched once the first feed is on screen. */
+export const detailsPart = new LazyPart(() => import('./match_details'));
 
 /** Keeps the card's text legible over the court picture behind it. */
 const _TEXT_SHADOW = `0 0 6px ${css(0xff000000, 0.8)}, 0 0 2px ${css(0xff000000, 0.6)}`;
@@ -49,16 +52,15 @@ export const MatchRow = memo(
  */
 function _MatchRow({ card, anchorRef }: MatchRowProps) {
   useObservable(appLocale);
-  const [expanded, setExpanded] = useState(false);
   const panel = useRef<HTMLDivElement | null>(null);
   const ref = useMergedRef<HTMLDivElement>(panel, anchorRef);
   const fromHeight = useRef<number | undefined>(undefined);
   const detailsId = useId();
-
-  const toggle = (): void => {
+  // A tap before the details' chunk is here leaves the card as it is until it comes.
+  const [expanded, pending, toggle] = useOpening(detailsPart, () => {
     fromHeight.current = panel.current?.offsetHeight;
-    setExpanded((x) => !x);
-  };
+  });
+  const details = expanded ? detailsPart.value : undefined;
 
   useLayoutEffect(() => {
     const el = panel.current;
@@ -82,6 +84,7 @@ function _MatchRow({ card, anchorRef }: MatchRowProps) {
       data-expanded={expanded ? 'true' : 'false'}
       data-phase={card.phase}
       data-sport={card.sport}
+      aria-busy={pending ? 'true' : undefined}
       onClick={toggle}
       style={{
         ...Korvix.panel(expanded ? withAlpha(ZONE_COLORS[card.zone], 0.6) : undefined),
@@ -152,8 +155,9 @@ function _MatchRow({ card, anchorRef }: MatchRowProps) {
             </span>
           </div>
         )}
-        {expanded && <_Details card={card} id={detailsId} />}
+        {details !== undefined && <details._Details card={card} id={detailsId} />}
       </div>
+      {pending && <PendingEdge />}
     </div>
   );
 }

@@ -12,7 +12,7 @@ import type { MatchCard, TeamGoals } from '../../data/assess_models';
 import { VISUALLY_HIDDEN } from '../kit/a11y';
 import { Icon } from '../kit/icon';
 import { KorvixSection } from '../widgets';
-import { _avg, goalsNotes, goalsUnit, kindNote, zoneLabel } from './card_texts';
+import { _avg, goalsNotes, goalsUnit, kindNote, zoneLabel } from './details_texts';
 import { TipsList } from './tips_view';
 import { BalanceScale, ProbabilityBar } from './visuals';
 

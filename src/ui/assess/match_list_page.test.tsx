@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryHost } from '../../core/host';
 import { appLocale, setLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
@@ -7,6 +7,7 @@ import { AssessFeed, type MatchCard, ScanStatus, type ScanState } from '../../da
 import { AssessController, type ServiceApi } from '../../state/assess_controller';
 import { ProController } from '../../state/pro_controller';
 import { useObservableValue } from '../kit/use_observable';
+import { detailsPart } from './match_card';
 import { MatchListPage } from './match_list_page';
 import { card, tip } from './test_cards';
 import { TourKeys } from './tour_keys';
@@ -269,6 +270,7 @@ describe('MatchListPage tiles and tips-only', () => {
 });
 
 describe('MatchListPage state across rebuilds', () => {
+  beforeAll(() => detailsPart.load());
   it('redraws in English after a language switch, keeping the group and the expanded row', async () => {
     const { set, getByTestId, rows, container } = setup();
     set({ feed: feedOf(CARDS) });

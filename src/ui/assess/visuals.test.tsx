@@ -4,7 +4,8 @@ import { appLocale } from '../../core/l10n';
 import { css } from '../../core/theme';
 import { CardOdds } from '../../data/assess_models';
 import { card, tip } from './test_cards';
-import { BalanceScale, OddsRow, ProbabilityBar } from './visuals';
+import { OddsRow } from './odds_row';
+import { BalanceScale, ProbabilityBar } from './visuals';
 
 afterEach(() => {
   cleanup();

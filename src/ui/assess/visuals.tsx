@@ -1,16 +1,15 @@
 /**
- * A match's numbers as pictures: the balance block with its dial, the market's probability bar and
- * the 1X2 odds with the backed side outlined. Stateless: rebuilt with their card.
+ * A match's numbers as pictures: the balance block with its dial and the market's probability bar,
+ * both in the expanded card. Stateless: rebuilt with their card.
  */
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { pct, type BetSide } from '../../core/format';
+import { pct } from '../../core/format';
 import { tx } from '../../core/l10n';
 import { Colors, css, px, Tk } from '../../core/theme';
-import type { MatchCard } from '../../data/assess_models';
 import type { Canvas2D } from '../kit/canvas2d';
 import { PaintedCanvas } from '../kit/painted_canvas';
-import { balanceText, DRAW_BOX, drawLabelLeft, oddsBacking, paintScale, probWeight } from './dial';
-import { oddsText } from './tips_texts';
+import { balanceText } from './card_texts';
+import { DRAW_BOX, drawLabelLeft, paintScale, probWeight } from './dial';
 
 /**
  * The knob's shadow and the track's outline reach 2 px beyond the scale's ends; the canvas is
@@ -212,53 +211,6 @@ export function ProbabilityBar({ home, draw, away }: ProbabilityBarProps) {
           </div>
         )}
       </div>
-    </div>
-  );
-}
-
-const _SIDES: readonly { side: BetSide; label: string }[] = [
-  { side: 'home', label: '1' },
-  { side: 'draw', label: 'X' },
-  { side: 'away', label: '2' },
-];
-
-/** The 1X2 odds of a collapsed card; the backed outcome is outlined in its sheet's colour. */
-export function OddsRow({ card }: { card: MatchCard }) {
-  const odds = card.odds;
-  if (odds === undefined) return null;
-  const { side: backed, accent } = oddsBacking(card);
-  const price: Record<BetSide, number | undefined> = { home: odds.home, draw: odds.draw, away: odds.away };
-  return (
-    <div data-testid="odds-row" style={{ display: 'flex', gap: px(6) }}>
-      {_SIDES.map(({ side, label }) => {
-        const value = price[side];
-        if (value === undefined) return null;
-        const on = side === backed;
-        return (
-          <div
-            key={side}
-            data-testid="odds-cell"
-            data-side={side}
-            data-backed={on ? 'true' : 'false'}
-            style={{
-              flex: '1 1 0px',
-              minWidth: '0px',
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: px(6),
-              height: px(30),
-              borderRadius: px(6),
-              background: css(Colors.surface, 0.55),
-              border: on ? `1.4px solid ${css(accent)}` : `1px solid ${css(Colors.divider)}`,
-            }}
-          >
-            <span style={{ color: css(Colors.muted), fontSize: px(11), fontWeight: 700 }}>{label}</span>
-            <span style={Tk.mono(on ? Colors.text : Colors.textSecondary, 800, 13)}>{oddsText(value)}</span>
-          </div>
-        );
-      })}
     </div>
   );
 }

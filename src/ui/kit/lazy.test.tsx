@@ -1,6 +1,6 @@
-import { act, cleanup, render } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type LazyPart, LazyView } from './lazy';
+import { type LazyPart, LazyView, useOpening } from './lazy';
 
 afterEach(cleanup);
 
@@ -20,5 +20,87 @@ describe('LazyView', () => {
       await Promise.resolve();
     });
     expect(view.container.textContent).toBe('page');
+  });
+});
+
+describe('useOpening', () => {
+  /** A part whose loads wait until the test settles them, one by one. */
+  function deferredPart() {
+    const loads: { resolve: () => void; reject: () => void }[] = [];
+    let value: string | undefined;
+    const part = {
+      get value() {
+        return value;
+      },
+      load: () =>
+        new Promise<string>((resolve, reject) => {
+          loads.push({
+            resolve: () => {
+              value = 'details';
+              resolve('details');
+            },
+            reject: () => {
+              reject(new Error('offline'));
+            },
+          });
+        }),
+    } as unknown as LazyPart<string>;
+    return { part, loads };
+  }
+
+  function Box({ part, onChange }: { part: LazyPart<string>; onChange: () => void }) {
+    const [open, pending, toggle] = useOpening(part, onChange);
+    return (
+      <button type="button" data-open={String(open)} data-pending={String(pending)} onClick={toggle}>
+        x
+      </button>
+    );
+  }
+
+  const state = (el: HTMLElement) => [el.dataset.open, el.dataset.pending];
+  const flush = () =>
+    act(async () => {
+      await Promise.resolve();
+    });
+
+  it('waits for a missing part, opens on its arrival, and then toggles at once', async () => {
+    const { part, loads } = deferredPart();
+    const changes: number[] = [];
+    const view = render(<Box part={part} onChange={() => changes.push(1)} />);
+    const button = view.getByRole('button');
+    fireEvent.click(button);
+    expect(state(button)).toEqual(['false', 'true']);
+    expect(changes).toHaveLength(0);
+    loads[0]?.resolve();
+    await flush();
+    expect(state(button)).toEqual(['true', 'false']);
+    expect(changes).toHaveLength(1);
+    fireEvent.click(button);
+    expect(state(button)).toEqual(['false', 'false']);
+    fireEvent.click(button);
+    expect(state(button)).toEqual(['true', 'false']);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('gives the opening up on a second tap or a failed load, and tries again on the next', async () => {
+    const { part, loads } = deferredPart();
+    const view = render(<Box part={part} onChange={() => undefined} />);
+    const button = view.getByRole('button');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(state(button)).toEqual(['false', 'false']);
+    loads[0]?.resolve();
+    await flush();
+    expect(state(button)).toEqual(['false', 'false']);
+
+    const other = deferredPart();
+    view.rerender(<Box part={other.part} onChange={() => undefined} />);
+    fireEvent.click(button);
+    other.loads[0]?.reject();
+    await flush();
+    expect(state(button)).toEqual(['false', 'false']);
+    fireEvent.click(button);
+    expect(state(button)).toEqual(['false', 'true']);
+    expect(other.loads).toHaveLength(2);
   });
 });

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { Colors, css, px } from '../../core/theme';
 
 /**
  * A part of the app fetched when first needed, so the first screen does not wait for it. Once
@@ -71,4 +72,83 @@ export function LazyView<T>({ part, render, placeholder }: LazyViewProps<T>) {
   }, [part]);
   const value = part.value;
   return <>{value === undefined ? placeholder : render(value)}</>;
+}
+
+/**
+ * An open/closed state whose opening needs `part`: with the part there a toggle opens at once;
+ * without it the toggle waits for it (`pending`) and opens on its arrival, so nothing is drawn
+ * half. Toggling again while it waits gives the opening up; a failed load leaves it closed, and
+ * the next toggle tries again. `beforeChange` runs just before `open` flips (to measure a height).
+ */
+export function useOpening<T>(
+  part: LazyPart<T>,
+  beforeChange?: () => void,
+): [open: boolean, pending: boolean, toggle: () => void] {
+  const [open, setOpen] = useState(false);
+  const [pending, setPending] = useState(false);
+  // The waiting opening, if any; a toggle or unmounting replaces it, so a late arrival is ignored.
+  const waiting = useRef<object | undefined>(undefined);
+  useEffect(
+    () => () => {
+      waiting.current = undefined;
+    },
+    [],
+  );
+  const flip = (to: boolean): void => {
+    beforeChange?.();
+    setOpen(to);
+  };
+  const toggle = (): void => {
+    if (waiting.current !== undefined) {
+      waiting.current = undefined;
+      setPending(false);
+      return;
+    }
+    if (open || part.value !== undefined) {
+      flip(!open);
+      return;
+    }
+    const token = {};
+    waiting.current = token;
+    setPending(true);
+    const settle = (arrived: boolean): void => {
+      if (waiting.current !== token) return;
+      waiting.current = undefined;
+      setPending(false);
+      if (arrived) flip(true);
+    };
+    part.load().then(
+      () => {
+        settle(true);
+      },
+      () => {
+        settle(false);
+      },
+    );
+  };
+  return [open, pending, toggle];
+}
+
+/**
+ * Tells that something asked for is on its way: a pulsing line along the bottom edge of the
+ * nearest positioned box, drawn over it so that nothing around it moves.
+ */
+export function PendingEdge() {
+  return (
+    <div
+      data-testid="pending-edge"
+      aria-hidden="true"
+      style={{
+        position: 'absolute',
+        left: px(12),
+        right: px(12),
+        bottom: '0px',
+        height: px(2),
+        borderRadius: px(1),
+        background: css(Colors.accent),
+        animation: 'korvix-pending 0.9s ease-in-out infinite',
+        pointerEvents: 'none',
+      }}
+    />
+  );
 }

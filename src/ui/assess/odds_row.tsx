@@ -1,0 +1,62 @@
+/** The 1X2 odds of a collapsed card, with the backed side outlined. */
+import { betSide, categoryColor, type BetSide } from '../../core/format';
+import { Colors, css, px, Tk } from '../../core/theme';
+import type { MatchCard } from '../../data/assess_models';
+import { oddsText } from './tips_texts';
+
+/**
+ * The 1X2 outcome the card's first prediction with a bet backs (none for a bet with no side), and
+ * the colour of that prediction's sheet; the accent when no prediction has a bet.
+ */
+export function oddsBacking(card: MatchCard): { side: BetSide | undefined; accent: number } {
+  const first = card.tips.find((t) => t.betType !== undefined);
+  if (first === undefined) return { side: undefined, accent: Colors.accent };
+  return { side: betSide(first.betType), accent: categoryColor(first.category) };
+}
+
+const _SIDES: readonly { side: BetSide; label: string }[] = [
+  { side: 'home', label: '1' },
+  { side: 'draw', label: 'X' },
+  { side: 'away', label: '2' },
+];
+
+/** The 1X2 odds of a collapsed card; the backed outcome is outlined in its sheet's colour. */
+export function OddsRow({ card }: { card: MatchCard }) {
+  const odds = card.odds;
+  if (odds === undefined) return null;
+  const { side: backed, accent } = oddsBacking(card);
+  const price: Record<BetSide, number | undefined> = { home: odds.home, draw: odds.draw, away: odds.away };
+  return (
+    <div data-testid="odds-row" style={{ display: 'flex', gap: px(6) }}>
+      {_SIDES.map(({ side, label }) => {
+        const value = price[side];
+        if (value === undefined) return null;
+        const on = side === backed;
+        return (
+          <div
+            key={side}
+            data-testid="odds-cell"
+            data-side={side}
+            data-backed={on ? 'true' : 'false'}
+            style={{
+              flex: '1 1 0px',
+              minWidth: '0px',
+              boxSizing: 'border-box',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: px(6),
+              height: px(30),
+              borderRadius: px(6),
+              background: css(Colors.surface, 0.55),
+              border: on ? `1.4px solid ${css(accent)}` : `1px solid ${css(Colors.divider)}`,
+            }}
+          >
+            <span style={{ color: css(Colors.muted), fontSize: px(11), fontWeight: 700 }}>{label}</span>
+            <span style={Tk.mono(on ? Colors.text : Colors.textSecondary, 800, 13)}>{oddsText(value)}</span>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
