@@ -93,6 +93,8 @@ export default defineConfig({
     // Every browser the app runs in knows modulepreload; the fallback only cost the first screen bytes.
     modulePreload: { polyfill: false },
   },
+  // The court painter's worker is started as a module (so the dev server can serve it too).
+  worker: { format: 'es' },
   test: {
     projects: [
       {

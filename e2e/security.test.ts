@@ -14,11 +14,12 @@ test('the app runs under its content policy, sent as a header and written into t
   for (const directive of [
     "default-src 'self'",
     "script-src 'self'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "frame-ancestors 'none'",
     "require-trusted-types-for 'script'",
-    'trusted-types korvix-sw',
+    'trusted-types korvix-sw korvix-court',
     "connect-src 'self'",
   ]) {
     expect(policy).toContain(directive);
@@ -85,6 +86,46 @@ test('the policy refuses inline script, string sinks, foreign hosts and framing'
   });
   // Every refusal was reported (once per policy: header and meta), and the guard saw the reports.
   await expect.poll(() => guard.violations.join('\n')).toMatch(/require-trusted-types-for[\s\S]*connect-src/);
+  guard.violations.length = 0;
+});
+
+test('the court painter runs in its worker under the policy, and no other worker script is admitted', async ({
+  page,
+  guard,
+}) => {
+  await returningUser(page);
+  const worker = page.waitForEvent('worker');
+  await page.goto('/');
+  expect(new URL((await worker).url()).pathname).toMatch(/^\/assets\/court_worker-[\w-]+\.js$/);
+  // The scene came back from the worker as a bitmap (the guard fails the test on any refusal).
+  await expect(tabPage(page, 0).getByTestId('court-bg').first()).toHaveCSS('background-image', /blob:/);
+  const painters = await page.evaluate(() =>
+    performance
+      .getEntriesByName('korvix:court-paint')
+      .map((e) => ((e as PerformanceMark).detail as { inWorker: boolean }).inWorker),
+  );
+  expect(painters.length).toBeGreaterThan(0);
+  expect(painters.every(Boolean)).toBe(true);
+  const outcome = await page.evaluate(() => {
+    const tt = (window as unknown as { trustedTypes: { createPolicy(name: string, rules: object): unknown } })
+      .trustedTypes;
+    const caught = (run: () => unknown): string => {
+      try {
+        run();
+        return 'allowed';
+      } catch (error) {
+        return error instanceof Error ? error.name : String(error);
+      }
+    };
+    return {
+      // An address as a plain string, and the court policy's name taken a second time.
+      plain: caught(() => new Worker('/assets/elsewhere.js', { type: 'module' })),
+      again: caught(() => tt.createPolicy('korvix-court', { createScriptURL: (u: string) => u })),
+      other: caught(() => tt.createPolicy('anything', { createScriptURL: (u: string) => u })),
+    };
+  });
+  expect(outcome).toEqual({ plain: 'TypeError', again: 'TypeError', other: 'TypeError' });
+  await expect.poll(() => guard.violations.join('\n')).toMatch(/trusted-types/);
   guard.violations.length = 0;
 });
 

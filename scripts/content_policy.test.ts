@@ -40,10 +40,11 @@ describe('the content policy', () => {
     const d = directives(contentPolicy({ service: 'https://api.example.com', site: 'https://example.com' }));
     expect(d.get('default-src')).toBe("'self'");
     expect(d.get('script-src')).toBe("'self'");
+    expect(d.get('worker-src')).toBe("'self'");
     expect(d.get('object-src')).toBe("'none'");
     expect(d.get('base-uri')).toBe("'none'");
     expect(d.get('require-trusted-types-for')).toBe("'script'");
-    expect(d.get('trusted-types')).toBe('korvix-sw');
+    expect(d.get('trusted-types')).toBe('korvix-sw korvix-court');
     expect(d.get('connect-src')).toBe("'self' https://api.example.com https://example.com");
     // Nothing that re-opens inline code or eval, and nothing a meta policy would ignore.
     expect(contentPolicy({ service: '', site: '' })).not.toMatch(/unsafe|frame-ancestors|report-uri|sandbox/);

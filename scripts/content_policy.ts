@@ -30,9 +30,9 @@ export function buildOrigin(name: string, value: string | undefined): string {
 export const HEADER_ONLY_DIRECTIVES = "frame-ancestors 'none'";
 
 /**
- * The page's policy: its own scripts and styles only, no eval, no plugins, no <base>, no forms,
- * DOM sinks that take strings closed (the one Trusted Types policy allowed, "korvix-sw", admits
- * only the offline cache's worker address), and network
+ * The page's policy: its own scripts, workers and styles only, no eval, no plugins, no <base>, no
+ * forms, DOM sinks that take strings closed (the two Trusted Types policies allowed each admit one
+ * worker's address: "korvix-sw" the offline cache's, "korvix-court" the court painter's), and network
  * access to the page's origin plus the service and site origins of the build. Images may also be
  * data: and blob: URLs, which painted bitmaps use.
  */
@@ -41,6 +41,7 @@ export function contentPolicy(origins: { service: string; site: string }): strin
   return [
     "default-src 'self'",
     "script-src 'self'",
+    "worker-src 'self'",
     "style-src 'self'",
     "img-src 'self' data: blob:",
     `connect-src ${connect.join(' ')}`,
@@ -48,7 +49,7 @@ export function contentPolicy(origins: { service: string; site: string }): strin
     "base-uri 'none'",
     "form-action 'none'",
     "require-trusted-types-for 'script'",
-    'trusted-types korvix-sw',
+    'trusted-types korvix-sw korvix-court',
   ].join('; ');
 }
 

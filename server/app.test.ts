@@ -179,6 +179,8 @@ describe('scenarios', () => {
 describe('the crowded fixture', () => {
   it('lists 300 matches of every sport and phase, frozen until a step changes one score', async () => {
     server.setScenario('crowded');
+    // A card's phase is read against the device's clock: hold it at the service's.
+    vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
     const read = async (path = '/api/v1/assess') => {
       const res = await api(path);
       return { etag: res.headers.get('etag'), doc: parseJson(await res.text()) };

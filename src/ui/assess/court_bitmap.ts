@@ -5,8 +5,13 @@
  */
 import type { Canvas2D } from '../kit/canvas2d';
 import { COURT_H, COURT_W, courtLayout, type CourtScene, courtTurned, paintCourtScene } from './court_paint';
+import type { CourtDone, CourtJob } from './court_worker';
+import courtWorkerUrl from './court_worker?worker&url';
 
-/** Every scene painted leaves a performance mark of this name (counted by tests and benchmarks). */
+/**
+ * Every scene painted leaves a performance mark of this name (counted by tests and benchmarks),
+ * its detail telling the scene, its pixel size and whether the worker painted it.
+ */
 export const COURT_PAINT_MARK = 'korvix:court-paint';
 
 /** Resolution steps per doubling: a card needing a little more than a bitmap has reuses it. */
@@ -72,12 +77,89 @@ export class CourtBitmaps {
   }
 }
 
+/** The Trusted Types policy that admits the court worker's script, and nothing else. */
+export const COURT_WORKER_POLICY = 'korvix-court';
+
+interface _ScriptUrlPolicy {
+  createScriptURL(url: string): unknown;
+}
+interface _TrustedTypes {
+  createPolicy(name: string, rules: { createScriptURL(url: string): string }): _ScriptUrlPolicy;
+}
+
+/** The worker's address as the page's content policy wants it: a trusted URL where trusted types are enforced. */
+function _workerScriptUrl(): string {
+  const tt = (globalThis as { trustedTypes?: _TrustedTypes }).trustedTypes;
+  if (tt === undefined) return courtWorkerUrl;
+  const policy = tt.createPolicy(COURT_WORKER_POLICY, {
+    createScriptURL(url) {
+      if (url !== courtWorkerUrl) throw new TypeError(`not the court worker: ${url}`);
+      return url;
+    },
+  });
+  return policy.createScriptURL(courtWorkerUrl) as string;
+}
+
 /**
- * The scene painted into a canvas of the given pixel size, as an image address. (A worker would
- * take the strokes off the main thread, but the page's content policy allows no worker script.)
+ * The worker that paints the scenes off the page's thread, started on the first scene; null once
+ * it has proved unavailable (no worker, no offscreen canvas, its script refused or unreachable),
+ * after which scenes are painted on the page.
+ */
+let _worker: Worker | null | undefined;
+let _nextJob = 0;
+/** The scenes the worker is painting, by job: each learns its bitmap, or null to paint it here. */
+const _jobs = new Map<number, (png: Blob | null) => void>();
+
+function _giveUp(): void {
+  _worker?.terminate();
+  _worker = null;
+  for (const done of _jobs.values()) done(null);
+  _jobs.clear();
+}
+
+function _courtWorker(): Worker | null {
+  if (_worker !== undefined) return _worker;
+  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return (_worker = null);
+  try {
+    const worker = new Worker(_workerScriptUrl(), { type: 'module', name: 'court-painter' });
+    worker.onmessage = (e: MessageEvent<CourtDone>) => {
+      const { id, png } = e.data;
+      const done = _jobs.get(id);
+      _jobs.delete(id);
+      done?.(png);
+      if (png === null) _giveUp();
+    };
+    worker.onerror = _giveUp;
+    worker.onmessageerror = _giveUp;
+    _worker = worker;
+  } catch {
+    _worker = null;
+  }
+  return _worker;
+}
+
+/** The scene painted by the worker, or null where it cannot be. */
+function _paintInWorker(job: Omit<CourtJob, 'id'>): Promise<Blob | null> {
+  const worker = _courtWorker();
+  if (worker === null) return Promise.resolve(null);
+  const id = ++_nextJob;
+  return new Promise((resolve) => {
+    _jobs.set(id, resolve);
+    worker.postMessage({ ...job, id } satisfies CourtJob);
+  });
+}
+
+/**
+ * The scene painted into a bitmap of the given pixel size, as an image address: in the worker
+ * where there is one, else on the page in a task of its own.
  */
 export const renderCourtBitmap: CourtRenderer = async (scene, width, height) => {
   const key = _SCENE_KEY[scene];
+  const png = await _paintInWorker({ key, width, height });
+  if (png !== null) {
+    _marked(scene, width, height, true);
+    return URL.createObjectURL(png);
+  }
   // Each scene is painted in a task of its own, after the frame that asked for it, so the
   // first list's scenes never add up to one long task.
   await new Promise((resolve) => {
@@ -113,7 +195,11 @@ const _SCENE_KEY: Readonly<Record<CourtScene, string>> = {
 
 function _paint(ctx: Canvas2D, width: number, height: number, key: string, scene: CourtScene): void {
   paintCourtScene(ctx, width, height, key);
-  performance.mark(COURT_PAINT_MARK, { detail: { scene, width, height } });
+  _marked(scene, width, height, false);
+}
+
+function _marked(scene: CourtScene, width: number, height: number, inWorker: boolean): void {
+  performance.mark(COURT_PAINT_MARK, { detail: { scene, width, height, inWorker } });
 }
 
 /** The app's one cache: every card shares it. */

@@ -1,0 +1,47 @@
+/**
+ * The court painter's worker: paints a scene into an offscreen canvas and answers it encoded as
+ * PNG, so neither the strokes nor the encoding hold up the page. Its one dependency is the painter.
+ */
+import type { Canvas2D } from '../kit/canvas2d';
+import { paintCourtScene } from './court_paint';
+
+/** A scene to paint at a pixel size; `key` is a sport key that selects it. */
+export interface CourtJob {
+  readonly id: number;
+  readonly key: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The painted scene, or null where this worker could not paint it (no 2-D offscreen canvas). */
+export interface CourtDone {
+  readonly id: number;
+  readonly png: Blob | null;
+}
+
+async function _paintPng(job: CourtJob): Promise<Blob | null> {
+  if (typeof OffscreenCanvas !== 'function') return null;
+  const canvas = new OffscreenCanvas(job.width, job.height);
+  const ctx = canvas.getContext('2d') as Canvas2D | null;
+  if (!ctx) return null;
+  paintCourtScene(ctx, job.width, job.height, job.key);
+  return canvas.convertToBlob({ type: 'image/png' });
+}
+
+interface _WorkerScope {
+  onmessage: ((e: MessageEvent<CourtJob>) => void) | null;
+  postMessage(message: CourtDone): void;
+}
+
+const scope = self as unknown as _WorkerScope;
+scope.onmessage = (e) => {
+  const job = e.data;
+  _paintPng(job).then(
+    (png) => {
+      scope.postMessage({ id: job.id, png });
+    },
+    () => {
+      scope.postMessage({ id: job.id, png: null });
+    },
+  );
+};
