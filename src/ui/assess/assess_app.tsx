@@ -150,15 +150,12 @@ export function AssessShell({ controller, pro }: AppProps) {
     const startUpdates = (): void => {
       if (controller.feed === undefined && !controller.offline && !controller.unavailable) return;
       controller.removeListener(startUpdates);
-      updatePart.load().then(
-        ({ AppUpdate }) => {
-          if (mounted.current) AppUpdate.start();
-        },
+      void updatePart.preload().then((update) => {
+        if (!mounted.current) return;
+        if (update !== undefined) update.AppUpdate.start();
         // Offline before its chunk ever came: the next answer tries again.
-        () => {
-          if (mounted.current) controller.addListener(startUpdates);
-        },
-      );
+        else controller.addListener(startUpdates);
+      });
     };
     controller.addListener(startUpdates);
     startUpdates();
@@ -166,10 +163,10 @@ export function AssessShell({ controller, pro }: AppProps) {
     const preload = (): void => {
       if (controller.feed === undefined) return;
       controller.removeListener(preload);
-      _statsPart.preload();
-      _settingsPart.preload();
-      _tourPart.preload();
-      detailsPart.preload();
+      void _statsPart.preload();
+      void _settingsPart.preload();
+      void _tourPart.preload();
+      void detailsPart.preload();
     };
     controller.addListener(preload);
     preload();

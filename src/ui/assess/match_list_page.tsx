@@ -111,7 +111,7 @@ export function MatchListPage(props: MatchListPageProps) {
   const loaded = feed !== undefined;
   useEffect(() => {
     // The sheet's chunk once the list is there, so it never competes with the first feed.
-    if (loaded) _filterSheet.preload();
+    if (loaded) void _filterSheet.preload();
   }, [loaded]);
   const p = cardPipeline(controller.cards, filter, sheet, state);
   const _openFilters = (): void => {

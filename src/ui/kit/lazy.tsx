@@ -43,13 +43,20 @@ export class LazyPart<T> {
     return this._arrival;
   }
 
-  /** Fetches the part ahead of need, when the page has nothing better to do; failures are silent. */
-  preload(): void {
-    const run = (): void => {
-      this.load().catch(() => undefined);
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5_000 });
-    else setTimeout(run, 1_000);
+  /**
+   * Fetches the part ahead of need, when the page has nothing better to do. Failures are silent:
+   * it resolves to the part, or to undefined when it could not come.
+   */
+  preload(): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const run = (): void => {
+        this.load().then(resolve, () => {
+          resolve(undefined);
+        });
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5_000 });
+      else setTimeout(run, 1_000);
+    });
   }
 }
 
