@@ -5,6 +5,7 @@ import { Prefs } from '../../core/prefs';
 import { Colors, css, px } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import type { AssessController } from '../../state/assess_controller';
+import { useSoon } from '../kit/progressive';
 import { PullToRefresh } from '../kit/pull_to_refresh';
 import { LazyPart, LazyView } from '../kit/lazy';
 import { useObservable } from '../kit/use_observable';
@@ -43,6 +44,9 @@ export interface MatchListPageProps {
   openStats: () => void;
   tourKeys?: TourKeys;
 }
+
+/** A first feed of more cards than this is drawn in a task of its own. */
+const _BIG_FEED = 24;
 
 /**
  * The screen of one tab: header, notes about the data, group tiles, the tips-only switch and the
@@ -106,14 +110,16 @@ export function MatchListPage(props: MatchListPageProps) {
     return undefined;
   };
 
-  const feed = controller.feed;
+  // A big first feed is drawn a task after it was decoded: the two together made one long task.
+  const drawn = useSoon(controller.feed !== undefined, (controller.feed?.matches.length ?? 0) > _BIG_FEED);
+  const feed = drawn ? controller.feed : undefined;
   const scan = feed?.scan;
   const loaded = feed !== undefined;
   useEffect(() => {
     // The sheet's chunk once the list is there, so it never competes with the first feed.
     if (loaded) _filterSheet.preload();
   }, [loaded]);
-  const p = cardPipeline(controller.cards, filter, sheet, state);
+  const p = cardPipeline(drawn ? controller.cards : [], filter, sheet, state);
   const _openFilters = (): void => {
     setSheetFacts({ leagues: p.leagues, hasMarks: p.hasMarks, aiReviewFilter: props.aiReviewFilter });
   };
