@@ -57,7 +57,9 @@ async function serveDamaged(page: Page): Promise<void> {
 async function expectIntact(page: Page): Promise<void> {
   const state = await page.evaluate(() => ({
     pwned: (window as unknown as { __pwned?: unknown }).__pwned !== undefined,
-    made: document.querySelectorAll('korvix-evil, [data-evil], #app script, #app img').length,
+    // The app's own painted pictures are the only images it shows.
+    made: document.querySelectorAll('korvix-evil, [data-evil], #app script, #app img:not([data-painted])')
+      .length,
     scrollWidth: document.scrollingElement?.scrollWidth ?? 0,
   }));
   expect(state).toEqual({ pwned: false, made: 0, scrollWidth: 390 });

@@ -5,13 +5,18 @@ test.beforeEach(async ({ request }) => {
   await scenario(request, 'normal');
 });
 
-/** The colour of a canvas's pixel at (fx, fy), fractions of its CSS box, as read back from the canvas. */
-async function canvasPixel(canvas: Locator, fx: number, fy: number): Promise<number[]> {
-  return canvas.evaluate(
-    (el: HTMLCanvasElement, [x, y]: [number, number]) => {
-      const ctx = el.getContext('2d');
+/** The colour of a painted picture's pixel at (fx, fy), fractions of its box, as read back from its bitmap. */
+async function picturePixel(picture: Locator, fx: number, fy: number): Promise<number[]> {
+  return picture.evaluate(
+    async (el: HTMLImageElement, [x, y]: [number, number]) => {
+      await el.decode();
+      const c = document.createElement('canvas');
+      c.width = el.naturalWidth;
+      c.height = el.naturalHeight;
+      const ctx = c.getContext('2d');
       if (!ctx) return [];
-      return [...ctx.getImageData(Math.floor(el.width * x), Math.floor(el.height * y), 1, 1).data];
+      ctx.drawImage(el, 0, 0);
+      return [...ctx.getImageData(Math.floor(c.width * x), Math.floor(c.height * y), 1, 1).data];
     },
     [fx, fy] as [number, number],
   );
@@ -29,13 +34,13 @@ test('the gate’s ingot carries its pale star at the star’s centre', async ({
   await page.goto('/');
   const badge = page.getByTestId('age-gate').getByTestId('sport-badge');
   await expect(badge).toHaveAttribute('data-picture', 'ingot');
-  const canvas = badge.locator('canvas');
-  await expect(canvas).toHaveJSProperty('width', Math.round(64 * 1.3 * (await dpr(page))));
-  // The canvas reaches 0.15 of the side past the square on every side.
+  const picture = badge.locator('img');
+  await expect(picture).toHaveJSProperty('naturalWidth', Math.round(64 * 1.3 * (await dpr(page))));
+  // The picture reaches 0.15 of the side past the square on every side.
   const at = (f: number): number => (0.15 + f) / 1.3;
-  expect(distance(await canvasPixel(canvas, at(0.5), at(0.63)), STAR)).toBeLessThanOrEqual(4);
+  expect(distance(await picturePixel(picture, at(0.5), at(0.63)), STAR)).toBeLessThanOrEqual(4);
   // Just below the star's lower points the ingot's own gold shows.
-  expect(distance(await canvasPixel(canvas, at(0.5), at(0.63 + 0.15)), STAR)).toBeGreaterThan(24);
+  expect(distance(await picturePixel(picture, at(0.5), at(0.63 + 0.15)), STAR)).toBeGreaterThan(24);
 });
 
 async function dpr(page: Page): Promise<number> {
@@ -54,7 +59,7 @@ test('the tab bar and the group tiles show their painted emblems and artwork', a
   await expect(tiles).toHaveCount(3);
   // Each picture is really painted: its middle is not empty.
   for (const art of await tiles.all()) {
-    const px = await canvasPixel(art.locator('canvas'), 0.5, 0.62);
+    const px = await picturePixel(art.locator('img'), 0.5, 0.62);
     expect(px[3]).toBeGreaterThan(200);
   }
 });

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { css } from '../../core/theme';
+import { whenLaidOut } from '../kit/laid_out';
 import { courtBitmaps, courtResolution } from './court_bitmap';
 import { courtScene, courtScrim, courtTurned, type CourtScene } from './court_paint';
 
@@ -61,32 +62,18 @@ function _onWindowResize(): void {
   _flush();
 }
 
-/**
- * A court's first box comes from an observer, which also waits for a court on a hidden page to
- * be laid out; once it has a size the court is no longer watched.
- */
-let _firstSize: ResizeObserver | undefined;
-
+/** A court's first measure waits until it is laid out: on a hidden page, until that page shows. */
 function _observe(el: Element, listener: _SizeListener): () => void {
   if (_live.size === 0 && typeof window !== 'undefined') window.addEventListener('resize', _onWindowResize);
   _live.set(el, listener);
-  if (typeof ResizeObserver === 'function') {
-    _firstSize ??= new ResizeObserver((entries) => {
-      for (const e of entries) {
-        const { width, height } = e.contentRect;
-        if (!(width > 0) || !(height > 0)) continue;
-        _firstSize?.unobserve(e.target);
-        _live.get(e.target)?.(width, height);
-      }
-    });
-    _firstSize.observe(el);
-  } else {
+  const cancel = whenLaidOut(el, () => {
     _measureSoon(el);
-  }
+  });
+  if (typeof ResizeObserver !== 'function') _measureSoon(el);
   return () => {
+    cancel();
     _live.delete(el);
     _due.delete(el);
-    _firstSize?.unobserve(el);
     if (_live.size === 0 && typeof window !== 'undefined')
       window.removeEventListener('resize', _onWindowResize);
   };

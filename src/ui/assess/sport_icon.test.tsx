@@ -33,10 +33,10 @@ describe('SportBadge (Russian texts)', () => {
     expect(getByRole('img', { name })).toBeTruthy();
   });
 
-  it('holds a square of its side while the canvas reaches past it for the glow and shadow', () => {
-    const { getByRole, container } = render(<SportBadge sport="hockey" size={40} />);
+  it('holds a square of its side while the picture reaches past it for the glow and shadow', () => {
+    const { getByRole, getByTestId } = render(<SportBadge sport="hockey" size={40} />);
     expect([getByRole('img').style.width, getByRole('img').style.height]).toEqual(['40px', '40px']);
-    const canvas = container.querySelector('canvas');
-    expect([canvas?.style.width, canvas?.style.left, canvas?.style.top]).toEqual(['52px', '-6px', '-6px']);
+    const picture = getByTestId('sport-badge').firstElementChild as HTMLElement | null;
+    expect([picture?.style.width, picture?.style.left, picture?.style.top]).toEqual(['52px', '-6px', '-6px']);
   });
 });

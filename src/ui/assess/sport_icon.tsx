@@ -1,16 +1,15 @@
 import { mdiStar } from '@mdi/js';
-import { useCallback } from 'preact/hooks';
 import { sportLabel } from '../../core/format';
 import { px } from '../../core/theme';
-import { BitmapCache } from '../kit/bitmap_cache';
 import type { Canvas2D } from '../kit/canvas2d';
-import { PaintedCanvas } from '../kit/painted_canvas';
+import { PaintedImage } from '../kit/painted_image';
+import { PictureCache } from '../kit/picture_cache';
 import { Tooltip } from '../kit/tooltip';
 import { KorvixIcon } from '../widgets';
 import { EMBLEM_BLEED, paintSport, sportPicture } from './sport_paint';
 
 /** Every badge of one picture and size shows the same bitmap. */
-const _emblems = new BitmapCache();
+const _emblems = new PictureCache();
 
 export interface SportBadgeProps {
   /** A sport or tab key ("soccer", "hockey", "free", …); letter case does not matter. */
@@ -20,7 +19,7 @@ export interface SportBadgeProps {
 }
 
 /**
- * One painted emblem in a square of the given side, named by its sport. The canvas reaches past
+ * One painted emblem in a square of the given side, named by its sport. The picture reaches past
  * the square so that the ice glow and the shadow's blur are not cut off; the layout box stays
  * the square.
  */
@@ -29,15 +28,10 @@ export function SportBadge({ sport, size }: SportBadgeProps) {
   const bleed = EMBLEM_BLEED * size;
   const side = size + 2 * bleed;
   const picture = sportPicture(key);
-  const paint = useCallback(
-    (ctx: Canvas2D) => {
-      _emblems.draw(ctx, picture, side, side, (c) => {
-        c.translate(bleed, bleed);
-        paintSport(c, size, key);
-      });
-    },
-    [picture, key, side, bleed, size],
-  );
+  const paint = (c: Canvas2D): void => {
+    c.translate(bleed, bleed);
+    paintSport(c, size, key);
+  };
   return (
     <Tooltip text={sportLabel(sport)} style={{ position: 'relative', width: px(size), height: px(size) }}>
       <span
@@ -46,9 +40,10 @@ export function SportBadge({ sport, size }: SportBadgeProps) {
         data-picture={picture}
         style={{ position: 'absolute', inset: '0px', userSelect: 'none' }}
       >
-        <PaintedCanvas
+        <PaintedImage
+          cache={_emblems}
+          picture={picture}
           paint={paint}
-          deps={[picture, size]}
           width={side}
           height={side}
           style={{ position: 'absolute', left: px(-bleed), top: px(-bleed), pointerEvents: 'none' }}

@@ -1,8 +1,7 @@
-import { useCallback } from 'preact/hooks';
 import { px } from '../../core/theme';
-import { BitmapCache } from '../kit/bitmap_cache';
 import type { Canvas2D } from '../kit/canvas2d';
-import { PaintedCanvas } from '../kit/painted_canvas';
+import { PaintedImage } from '../kit/painted_image';
+import { PictureCache } from '../kit/picture_cache';
 import { paintSummaryArt, type SummaryArt } from './art_paint';
 
 export type { SummaryArt } from './art_paint';
@@ -16,7 +15,7 @@ export interface SummaryArtworkProps {
 }
 
 /** The five lists' tiles show the same three pictures. */
-const _arts = new BitmapCache();
+const _arts = new PictureCache();
 
 /** How far the ground shadow's blur reaches below the square, as a fraction of the side. */
 const _BLEED = 0.12;
@@ -25,15 +24,10 @@ const _BLEED = 0.12;
 export function SummaryArtwork({ art, size, color }: SummaryArtworkProps) {
   const bleed = _BLEED * size;
   const side = size + 2 * bleed;
-  const paint = useCallback(
-    (ctx: Canvas2D) => {
-      _arts.draw(ctx, `${art}:${String(color)}`, side, side, (c) => {
-        c.translate(bleed, bleed);
-        paintSummaryArt(c, size, art, color);
-      });
-    },
-    [side, bleed, size, art, color],
-  );
+  const paint = (c: Canvas2D): void => {
+    c.translate(bleed, bleed);
+    paintSummaryArt(c, size, art, color);
+  };
   return (
     <span
       aria-hidden="true"
@@ -47,9 +41,10 @@ export function SummaryArtwork({ art, size, color }: SummaryArtworkProps) {
         height: px(size),
       }}
     >
-      <PaintedCanvas
+      <PaintedImage
+        cache={_arts}
+        picture={`${art}:${String(color)}`}
         paint={paint}
-        deps={[art, size, color]}
         width={side}
         height={side}
         style={{ position: 'absolute', left: px(-bleed), top: px(-bleed), pointerEvents: 'none' }}

@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
+import { isShown, whenLaidOut } from './laid_out';
 
 /**
  * One element's fit to its width, in phases, so that many elements fit together with one layout:
@@ -12,49 +13,69 @@ export interface FitJob {
 
 interface Entry {
   job: FitJob;
-  /** The content width the last fit was made for; a change of height alone needs no new fit. */
+  /** The box width the last fit was made for; undefined until fitted. */
   width: number | undefined;
 }
 
+/**
+ * Fits are made when their element renders, when an animation around it ends and when the window
+ * resizes, not watched for good: with hundreds of cards an observer's per-frame check of every
+ * fitted text lengthened each scrolled frame.
+ */
 const _entries = new Map<Element, Entry>();
-const _queue = new Set<Element>();
+/** Elements whose fit must be made again (new, or their text changed). */
+const _dirty = new Set<Element>();
+/** Elements to fit again only if their width has changed. */
+const _check = new Set<Element>();
 let _flushing = false;
-let _observer: ResizeObserver | undefined;
 
-function _resized(records: readonly ResizeObserverEntry[]): void {
-  for (const r of records) {
-    const entry = _entries.get(r.target);
-    if (entry === undefined) continue;
-    const width = r.contentRect.width;
-    if (width === entry.width) continue;
-    entry.width = width;
-    _queue.add(r.target);
-  }
-  flushFits();
+/** Elements not laid out yet (on a hidden page, say), with the cancel of their wait. */
+const _waiting = new Map<Element, () => void>();
+
+function _wait(el: Element): void {
+  if (_waiting.has(el)) return;
+  _waiting.set(
+    el,
+    whenLaidOut(el, () => {
+      _waiting.delete(el);
+      if (_entries.has(el)) _schedule(el, true);
+    }),
+  );
+}
+
+function _unwait(el: Element): void {
+  _waiting.get(el)?.();
+  _waiting.delete(el);
 }
 
 function _onWindowResize(): void {
-  for (const el of _entries.keys()) _queue.add(el);
+  for (const el of _entries.keys()) _check.add(el);
   flushFits();
 }
 
-function _watch(el: Element): void {
-  if (typeof ResizeObserver === 'function') {
-    _observer ??= new ResizeObserver(_resized);
-    _observer.observe(el);
-  } else if (_entries.size === 1) {
-    window.addEventListener('resize', _onWindowResize);
+/** A card that has finished growing or shrinking may have moved what it holds. */
+function _onTransitionEnd(e: Event): void {
+  const target = e.target;
+  if (!(target instanceof Element)) return;
+  let any = false;
+  for (const el of _entries.keys()) {
+    if (target !== el && target.contains(el)) {
+      _check.add(el);
+      any = true;
+    }
   }
+  if (any) flushFits();
 }
 
-function _unwatch(el: Element): void {
-  if (_observer !== undefined) _observer.unobserve(el);
-  else if (_entries.size === 0) window.removeEventListener('resize', _onWindowResize);
+function _listen(on: boolean): void {
+  if (typeof window === 'undefined') return;
+  const method = on ? 'addEventListener' : 'removeEventListener';
+  window[method]('resize', _onWindowResize);
+  document[method]('transitionend', _onTransitionEnd, true);
 }
 
-/** Elements inside a hidden page are skipped: they get their fit when they are laid out and resize. */
-function _shown(el: Element): boolean {
-  return typeof el.checkVisibility !== 'function' || el.checkVisibility();
+function _width(el: Element): number {
+  return el.getBoundingClientRect().width;
 }
 
 /** Runs every pending fit now, in phases. Fits asked for in a commit run together after it. */
@@ -62,14 +83,32 @@ export function flushFits(): void {
   if (_flushing) return;
   _flushing = true;
   try {
-    const jobs: FitJob[] = [];
-    for (const el of _queue) {
+    const due: [Element, Entry][] = [];
+    const take = (el: Element, entry: Entry | undefined): void => {
+      if (entry === undefined || !el.isConnected) return;
+      // Elements inside a hidden page are skipped: they get their fit once they are laid out.
+      if (isShown(el)) due.push([el, entry]);
+      else _wait(el);
+    };
+    // Reads only, before any write: an unchanged width keeps its fit.
+    for (const el of _check) {
+      if (_dirty.has(el)) continue;
       const entry = _entries.get(el);
-      if (entry !== undefined && el.isConnected && _shown(el)) jobs.push(entry.job);
+      if (entry !== undefined && entry.width !== undefined && el.isConnected && _width(el) === entry.width)
+        continue;
+      take(el, entry);
     }
-    _queue.clear();
-    for (const job of jobs) job.reset?.();
-    const writes = jobs.map((job) => job.measure());
+    for (const el of _dirty) take(el, _entries.get(el));
+    _check.clear();
+    _dirty.clear();
+    for (const [, entry] of due) entry.job.reset?.();
+    const writes = due.map(([el, entry]) => {
+      const width = _width(el);
+      if (width > 0) _unwait(el);
+      else _wait(el);
+      entry.width = width > 0 ? width : undefined;
+      return entry.job.measure();
+    });
     for (const write of writes) write();
   } finally {
     _flushing = false;
@@ -78,8 +117,8 @@ export function flushFits(): void {
 
 let _pending = false;
 
-function _schedule(el: Element): void {
-  _queue.add(el);
+function _schedule(el: Element, dirty: boolean): void {
+  (dirty ? _dirty : _check).add(el);
   if (_pending) return;
   _pending = true;
   // After the commit's other layout effects and before the frame is painted.
@@ -90,8 +129,9 @@ function _schedule(el: Element): void {
 }
 
 /**
- * Fits the element in `box` after each commit that changes `deps`, and again whenever its width
- * changes, batched with every other fit of the moment.
+ * Fits the element in `box` after each commit that changes `deps`; after any other commit, and
+ * when the window resizes or an animation around it ends, again if its width has changed. All
+ * fits of the moment are batched together.
  */
 export function useFit(
   box: { readonly current: Element | null },
@@ -102,13 +142,20 @@ export function useFit(
     const el = box.current;
     if (el === null) return undefined;
     const known = _entries.get(el);
-    _entries.set(el, { job: job(), width: known?.width });
-    if (known === undefined) _watch(el);
-    _schedule(el);
+    _entries.set(el, { job: job(), width: undefined });
+    if (known === undefined && _entries.size === 1) _listen(true);
+    _schedule(el, true);
     return () => {
       _entries.delete(el);
-      _queue.delete(el);
-      _unwatch(el);
+      _dirty.delete(el);
+      _check.delete(el);
+      _unwait(el);
+      if (_entries.size === 0) _listen(false);
     };
   }, deps);
+  // A render may have changed what sits beside the element, and so its width.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el !== null && _entries.has(el)) _schedule(el, false);
+  });
 }

@@ -58,3 +58,48 @@ describe('FitText', () => {
     expect(lines.map((el) => el.style.fontSize)).toEqual(texts.map(() => '16px'));
   });
 });
+
+describe('FitText refitting', () => {
+  it('fits again when the window resizes or an animation around it ends, only if its width changed', async () => {
+    let box = 240;
+    let reads = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      reads++;
+      return parseFloat(this.style.fontSize) * 15;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => box);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ width: box, height: 20 }) as DOMRect,
+    );
+    const ui = (n: number) => (
+      <div data-testid="card" data-n={n}>
+        <FitText text="ALL US SPORTS" size={20} />
+      </div>
+    );
+    const { getByText, getByTestId, rerender } = render(ui(1));
+    await Promise.resolve();
+    const line = getByText('ALL US SPORTS');
+    expect(line.style.fontSize).toBe('16px');
+
+    // Rendered again at the same width: nothing is measured.
+    reads = 0;
+    rerender(ui(2));
+    await Promise.resolve();
+    window.dispatchEvent(new Event('resize'));
+    expect(reads).toBe(0);
+
+    box = 300;
+    window.dispatchEvent(new Event('resize'));
+    expect(line.style.fontSize).toBe('20px');
+
+    box = 150;
+    getByTestId('card').dispatchEvent(new Event('transitionend', { bubbles: true }));
+    expect(line.style.fontSize).toBe('10px');
+
+    // Rendered again after its box changed on its own.
+    box = 240;
+    rerender(ui(3));
+    await Promise.resolve();
+    expect(line.style.fontSize).toBe('16px');
+  });
+});

@@ -1,0 +1,56 @@
+/**
+ * Waiting for elements to get their first box (on a page not shown yet, under a closed panel).
+ * Every element waiting under one hidden subtree is watched through that subtree's top, so a
+ * hidden page of hundreds of cards costs the observer one box to check per frame, not hundreds.
+ */
+
+/** Shown: not under `display: none` nor a page whose content is skipped. */
+export function isShown(el: Element): boolean {
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility();
+}
+
+const _waiters = new Map<Element, Set<() => void>>();
+let _observer: ResizeObserver | undefined;
+
+function _reported(records: readonly ResizeObserverEntry[]): void {
+  for (const r of records) {
+    // Still empty: it is reported again when its box changes.
+    if (!(r.contentRect.width > 0) || !isShown(r.target)) continue;
+    const waiting = _waiters.get(r.target);
+    _observer?.unobserve(r.target);
+    _waiters.delete(r.target);
+    if (waiting !== undefined) for (const done of waiting) done();
+  }
+}
+
+/** The top of the hidden subtree `el` is in, or `el` itself when it is shown. */
+function _anchor(el: Element): Element {
+  if (isShown(el)) return el;
+  let top = el;
+  while (top.parentElement !== null && !isShown(top.parentElement)) top = top.parentElement;
+  return top;
+}
+
+/**
+ * Calls `done` once, when `el` (or the hidden subtree holding it) is shown with a width; the
+ * caller checks its element again then. Returns the cancel. Without an observer it never calls.
+ */
+export function whenLaidOut(el: Element, done: () => void): () => void {
+  if (typeof ResizeObserver !== 'function') return () => undefined;
+  _observer ??= new ResizeObserver(_reported);
+  const anchor = _anchor(el);
+  let waiting = _waiters.get(anchor);
+  if (waiting === undefined) {
+    waiting = new Set();
+    _waiters.set(anchor, waiting);
+    // A fresh observation reports the anchor's box once it is laid out, even a box kept from before.
+    _observer.observe(anchor);
+  }
+  waiting.add(done);
+  return () => {
+    const set = _waiters.get(anchor);
+    if (set === undefined || !set.delete(done) || set.size > 0) return;
+    _waiters.delete(anchor);
+    _observer?.unobserve(anchor);
+  };
+}

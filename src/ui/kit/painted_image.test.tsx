@@ -1,0 +1,40 @@
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RecordingContext } from './canvas2d';
+import { PaintedImage } from './painted_image';
+import { PictureCache } from './picture_cache';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('PaintedImage', () => {
+  it('shows every copy of a picture from one painting, sized in CSS pixels', () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => new RecordingContext() as unknown as CanvasRenderingContext2D,
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,AA==');
+    const cache = new PictureCache();
+    const paint = vi.fn();
+    const { container } = render(
+      <div>
+        {[1, 2, 3].map((k) => (
+          <PaintedImage key={k} cache={cache} picture="puck" paint={paint} width={46.8} height={46.8} />
+        ))}
+      </div>,
+    );
+    const images = [...container.querySelectorAll('img')];
+    expect(images.map((img) => img.getAttribute('src'))).toEqual(Array(3).fill('data:image/png;base64,AA=='));
+    expect(images[0]?.style.width).toBe('46.8px');
+    expect(paint).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds its box empty where nothing can be painted', () => {
+    const { container } = render(
+      <PaintedImage cache={new PictureCache()} picture="puck" paint={vi.fn()} width={20} height={10} />,
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect([box.tagName, box.style.width, box.style.height]).toEqual(['SPAN', '20px', '10px']);
+  });
+});
