@@ -73,7 +73,7 @@ function Soon({ flag, wait }: { flag: boolean; wait: boolean }) {
 
 describe('useSoon', () => {
   it('is true at once when due from the start or not told to wait, else a task after it became due', async () => {
-    const soon = (view: ReturnType<typeof render>) => view.getByTestId('soon').textContent;
+    const soon = (view: { getByTestId: (id: string) => HTMLElement }) => view.getByTestId('soon').textContent;
     const from = render(<Soon flag wait />);
     expect(soon(from)).toBe('true');
     from.unmount();

@@ -8,8 +8,6 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 /** What one task may spend on a slice. */
 const _BUDGET_MS = 20;
-/** Items a list on screen renders before its first paint: the cards of the first screen. */
-const _FIRST = 4;
 /** A list this short on screen is rendered whole: slicing it would only delay it. */
 const _SHORT = 24;
 
@@ -70,10 +68,10 @@ function _slice(): void {
 }
 
 /**
- * How many of `total` items to render now: none at the first render; right after (before the
- * first paint) a list on screen shows its first few, or all when it is short; later tasks add
- * slices until all are shown, so a hidden list is drawn a slice per task, however short. Once complete, a list stays complete however its items
- * change.
+ * How many of `total` items to render now: none at the first render; a short list on screen
+ * shows all right after (before the first paint); any other list is drawn a slice per task, the
+ * one on screen first, the first slice in a task of its own. Once complete, a list stays complete
+ * however its items change.
  */
 export function useProgressive(total: number, box: { readonly current: Element | null }): number {
   const [shown, setShown] = useState(0);
