@@ -55,6 +55,14 @@ const _BIG_FEED = 24;
  * those rebuilds.
  */
 export function MatchListPage(props: MatchListPageProps) {
+  // The page renders itself again on its feeds' notices. Preact then copies the page's node and
+  // leaves the first one, with the whole tree it first rendered, in whatever props held it: a
+  // parent that seldom renders (the tab shell) would keep every card's first rendering alive. Held
+  // behind this wrapper, the first node is only in the wrapper's children, which the copy replaces.
+  return <_MatchListPage {...props} />;
+}
+
+function _MatchListPage(props: MatchListPageProps) {
   const { controller, title, filter, sheet, description, emptyText, openSettings, openStats, tourKeys } =
     props;
   // The page draws from the two feeds and the flags alone: a notification that changed none of them
