@@ -1,9 +1,6 @@
 import { isRu, tx } from './l10n';
 
 const MINUS = '\u2212';
-const EN_DASH = '\u2013';
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 
 /**
  * Fixed-point text of x with `digits` decimals, halves away from zero. toFixed rounds the exact
