@@ -1,5 +1,5 @@
 import { AssessFeed } from './assess_models';
-import { DecodeError, isJsonObject, parseJson, type JsonObject } from './json';
+import { DecodeError, isJsonObject, parseJsonReusing, type JsonObject, type JsonRead } from './json';
 import type { Stats, Tip } from './models';
 
 /** A status the client cannot use: anything but 200, or a 304 with nothing cached. */
@@ -72,6 +72,12 @@ export class ApiClient {
     string,
     { readonly decode: Decoder<unknown>; readonly value: unknown }
   >();
+  /**
+   * The last body read from each address, with its text: the next body's unchanged parts are
+   * found by comparing text and are the same values, so unchanged records are neither parsed
+   * nor compared again.
+   */
+  private readonly _read = new Map<string, JsonRead>();
   private readonly _timeoutMs: number;
 
   constructor(origin: string, fetchImpl: typeof fetch = fetch, options: ApiClientOptions = {}) {
@@ -161,7 +167,10 @@ export class ApiClient {
     }
     if (status !== 200 || bytes === undefined) throw new ApiException(`GET ${path} failed`, status);
 
-    const body = decodeBody(bytes, path);
+    const read = decodeBody(bytes, path, this._read.get(key));
+    if (!this._read.has(key) && this._read.size >= ETAG_CACHE_LIMIT) this._read.clear();
+    this._read.set(key, read);
+    const body = read.value as JsonObject;
     if (etag === null || etag === '') {
       this._cache.delete(key);
     } else {
@@ -230,14 +239,14 @@ function _statistics(): Promise<{ decodeStats: Decoder<Stats>; decodeResults: De
   return _statisticsDecoders;
 }
 
-function decodeBody(bytes: Uint8Array, path: string): JsonObject {
+function decodeBody(bytes: Uint8Array, path: string, last: JsonRead | undefined): JsonRead {
   let text: string;
   try {
     text = utf8.decode(bytes);
   } catch (error) {
     throw new DecodeError(`GET ${path}: the body is not UTF-8`, { cause: error });
   }
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new DecodeError(`GET ${path}: the body is not a JSON object`);
-  return value;
+  const read = parseJsonReusing(text, last);
+  if (!isJsonObject(read.value)) throw new DecodeError(`GET ${path}: the body is not a JSON object`);
+  return read;
 }

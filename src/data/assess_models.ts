@@ -575,6 +575,22 @@ export interface AssessFeedFields {
 /** The member each card (and scan) of a feed was decoded from, to tell an unchanged member of the next document. */
 const _sources = new WeakMap<MatchCard | ScanStatus, unknown>();
 
+/**
+ * The document each feed was decoded from, and the first kick-off then still ahead of an upcoming
+ * card: until it comes, the same document decodes to the same feed.
+ */
+const _feedSources = new WeakMap<AssessFeed, { readonly json: unknown; readonly nextKickoff: number }>();
+
+function _held(feed: AssessFeed, json: unknown): AssessFeed {
+  let nextKickoff = Infinity;
+  // forEach passes over the holes a damaged list may have.
+  feed.matches.forEach((card) => {
+    if (card.phase === 'upcoming') nextKickoff = Math.min(nextKickoff, card.kickoffUtc.getTime());
+  });
+  _feedSources.set(feed, { json, nextKickoff });
+  return feed;
+}
+
 function _startedSince(card: MatchCard, now: number): boolean {
   return card.phase === 'upcoming' && card.kickoffUtc.getTime() <= now;
 }
@@ -618,6 +634,11 @@ export class AssessFeed {
    * document that changes nothing at all is `previous` itself.
    */
   static fromJson(json: unknown, previous?: AssessFeed): AssessFeed {
+    const now = Date.now();
+    // The very document `previous` came from (a poll answered 304), with no kick-off passed since.
+    const held = previous === undefined ? undefined : _feedSources.get(previous);
+    if (previous !== undefined && held !== undefined && held.json === json && now < held.nextKickoff)
+      return previous;
     const obj = expectObject(json, 'feed');
     reqTime(obj, 'generated_at');
     const slate = optObject(obj, 'slate');
@@ -626,7 +647,6 @@ export class AssessFeed {
     const matches = objectsOf(optArray(obj, 'matches') ?? [], 'matches');
     const before = new Map<string, MatchCard>();
     for (const card of previous?.matches ?? []) before.set(card.id, card);
-    const now = Date.now();
     const cards = matches.map((match, i) => {
       const id = member(match, 'id');
       const old = typeof id === 'string' ? before.get(id) : undefined;
@@ -665,9 +685,9 @@ export class AssessFeed {
       cards.length === previous.matches.length &&
       cards.every((card, i) => card === previous.matches[i])
     ) {
-      return previous;
+      return _held(previous, json);
     }
-    return new AssessFeed({ scan: status, matches: cards });
+    return _held(new AssessFeed({ scan: status, matches: cards }), json);
   }
 }
 

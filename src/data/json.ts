@@ -1,4 +1,7 @@
 import { readJson } from '../core/json_reader';
+import { type JsonRead, readJsonReusing } from '../core/json_reuse';
+
+export type { JsonRead };
 
 /** Every failure to read a service document. Callers tell it apart from transport and status errors. */
 export class DecodeError extends Error {
@@ -18,6 +21,20 @@ export type JsonObject = Readonly<Record<string, unknown>>;
 export function parseJson(text: string): unknown {
   try {
     return readJson(text);
+  } catch (error) {
+    throw new DecodeError(`malformed JSON: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
+  }
+}
+
+/**
+ * `parseJson` for the next document of an address: the parts whose text is as in `last` (the
+ * last document read from there) are its very values, so a decoder can tell them by identity.
+ */
+export function parseJsonReusing(text: string, last: JsonRead | undefined): JsonRead {
+  try {
+    return readJsonReusing(text, last);
   } catch (error) {
     throw new DecodeError(`malformed JSON: ${error instanceof Error ? error.message : String(error)}`, {
       cause: error,

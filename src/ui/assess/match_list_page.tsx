@@ -5,6 +5,7 @@ import { Prefs } from '../../core/prefs';
 import { Colors, css, px } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import type { AssessController } from '../../state/assess_controller';
+import { useSoon } from '../kit/progressive';
 import { PullToRefresh } from '../kit/pull_to_refresh';
 import { LazyPart, LazyView } from '../kit/lazy';
 import { useObservable } from '../kit/use_observable';
@@ -44,6 +45,9 @@ export interface MatchListPageProps {
   tourKeys?: TourKeys;
 }
 
+/** A first feed of more cards than this is drawn in a task of its own. */
+const _BIG_FEED = 24;
+
 /**
  * The screen of one tab: header, notes about the data, group tiles, the tips-only switch and the
  * day's matches in live, upcoming and finished sections. It rebuilds on every notification of its
@@ -51,6 +55,14 @@ export interface MatchListPageProps {
  * those rebuilds.
  */
 export function MatchListPage(props: MatchListPageProps) {
+  // The page renders itself again on its feeds' notices. Preact then copies the page's node and
+  // leaves the first one, with the whole tree it first rendered, in whatever props held it: a
+  // parent that seldom renders (the tab shell) would keep every card's first rendering alive. Held
+  // behind this wrapper, the first node is only in the wrapper's children, which the copy replaces.
+  return <_MatchListPage {...props} />;
+}
+
+function _MatchListPage(props: MatchListPageProps) {
   const { controller, title, filter, sheet, description, emptyText, openSettings, openStats, tourKeys } =
     props;
   // The page draws from the two feeds and the flags alone: a notification that changed none of them
@@ -106,14 +118,16 @@ export function MatchListPage(props: MatchListPageProps) {
     return undefined;
   };
 
-  const feed = controller.feed;
+  // A big first feed is drawn a task after it was decoded: the two together made one long task.
+  const drawn = useSoon(controller.feed !== undefined, (controller.feed?.matches.length ?? 0) > _BIG_FEED);
+  const feed = drawn ? controller.feed : undefined;
   const scan = feed?.scan;
   const loaded = feed !== undefined;
   useEffect(() => {
     // The sheet's chunk once the list is there, so it never competes with the first feed.
-    if (loaded) _filterSheet.preload();
+    if (loaded) void _filterSheet.preload();
   }, [loaded]);
-  const p = cardPipeline(controller.cards, filter, sheet, state);
+  const p = cardPipeline(drawn ? controller.cards : [], filter, sheet, state);
   const _openFilters = (): void => {
     setSheetFacts({ leagues: p.leagues, hasMarks: p.hasMarks, aiReviewFilter: props.aiReviewFilter });
   };

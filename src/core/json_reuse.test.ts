@@ -1,0 +1,154 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { spellJson, type Spelling } from './json_corpus';
+import { readJson } from './json_reader';
+import { readJsonReusing } from './json_reuse';
+
+const spelling = fc.record<Spelling>({
+  integral: fc.constantFrom('plain', 'point', 'exponent'),
+  gap: fc.constantFrom('', ' ', '\n\t '),
+});
+
+/** Strings that look like structure, so a scan for an item's end meets them inside strings. */
+const tricky = fc.constantFrom('{', '}', '[1,', ']', '"', '\\', '\\"', '",{"', 'E7', '\u0000');
+
+const scalar = fc.oneof(
+  fc.jsonValue({ maxDepth: 0 }),
+  tricky,
+  fc.bigInt({ min: -(2n ** 70n), max: 2n ** 70n }),
+  fc.constantFrom(3, 2.5, -0, 1e21),
+);
+const item = fc.oneof(
+  scalar,
+  fc.dictionary(fc.oneof(fc.string(), tricky), fc.oneof(scalar, fc.array(scalar, { maxLength: 3 })), {
+    maxKeys: 4,
+  }),
+  fc.array(scalar, { maxLength: 3 }),
+);
+
+/** A document like a feed: a few members, some of them lists of records. */
+const doc = fc.dictionary(
+  fc.oneof(fc.constantFrom('matches', 'scan', 'now', '__proto__'), fc.string({ maxLength: 3 })),
+  fc.oneof(item, fc.array(item, { maxLength: 6 })),
+  { maxKeys: 5 },
+);
+
+type Edit = 'keep' | 'drop' | 'change' | 'insert';
+
+/** The next document: each list item kept, dropped, changed or preceded by a new one; other members changed at times. */
+function edited(before: Record<string, unknown>, edits: readonly Edit[], fresh: readonly unknown[]) {
+  let n = 0;
+  const next = (): [Edit, unknown] => {
+    const at = n++;
+    return [edits[at % edits.length] ?? 'keep', fresh[at % fresh.length]];
+  };
+  const after: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(before)) {
+    const [edit, other] = next();
+    if (!Array.isArray(value)) {
+      Object.defineProperty(after, key, {
+        value: edit === 'change' ? other : value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+      continue;
+    }
+    const list: unknown[] = [];
+    for (const x of value as unknown[]) {
+      const [e, y] = next();
+      if (e === 'keep') list.push(x);
+      else if (e === 'change') list.push(y);
+      else if (e === 'insert') list.push(y, x);
+    }
+    Object.defineProperty(after, key, { value: list, enumerable: true, writable: true, configurable: true });
+  }
+  return after;
+}
+
+describe('readJsonReusing', () => {
+  it('reads each next document exactly as the plain reader does', () => {
+    fc.assert(
+      fc.property(
+        doc,
+        fc.array(fc.constantFrom<Edit>('keep', 'keep', 'drop', 'change', 'insert'), { minLength: 1 }),
+        fc.array(item, { minLength: 1, maxLength: 4 }),
+        spelling,
+        spelling,
+        (before, edits, fresh, s1, s2) => {
+          const first = spellJson(before, () => s1);
+          const then = spellJson(edited(before, edits, fresh), () => s2);
+          const last = readJsonReusing(first);
+          expect(last.value).toStrictEqual(readJson(first));
+          const read = readJsonReusing(then, last);
+          expect(read.value).toStrictEqual(readJson(then));
+          // Read by the walk, not by falling back to the plain reader.
+          expect(read.members).toBeDefined();
+        },
+      ),
+      { numRuns: 1500 },
+    );
+  });
+
+  it('hands back the very values of the parts whose text did not change', () => {
+    const a = '{"id":"a","score":"0:0"}';
+    const b = '{"id":"b","score":"1:0"}';
+    const c = '{"id":"c","n":[1,2.0]}';
+    const first = readJsonReusing(`{"at":"10:00","scan":{"s":1},"matches":[${a},${b},${c}]}`);
+    const [oa, ob, oc] = (first.value as { matches: unknown[] }).matches;
+    const scan = (first.value as { scan: unknown }).scan;
+
+    // One item changed, the head changed length.
+    const next = readJsonReusing(
+      `{"at":"10:00:15","scan":{"s":1},"matches":[${a},{"id":"b","score":"2:0"},${c}]}`,
+      first,
+    );
+    const value = next.value as { scan: unknown; matches: unknown[] };
+    expect(value.scan).toBe(scan);
+    expect(value.matches[0]).toBe(oa);
+    expect(value.matches[1]).not.toBe(ob);
+    expect(value.matches[1]).toStrictEqual({ id: 'b', score: '2:0' });
+    expect(value.matches[2]).toBe(oc);
+
+    // An item left out, another added at the end, the members reordered, gaps added.
+    const after = readJsonReusing(
+      `{ "matches" : [ ${a} , ${c}, {"id":"d"} ], "scan": {"s":1}, "at": "x" }`,
+      next,
+    ).value as { scan: unknown; matches: unknown[] };
+    expect(after.matches[0]).toBe(oa);
+    expect(after.matches[1]).toBe(oc);
+    expect(after.scan).toBe(scan);
+  });
+
+  it.each([
+    '',
+    '{',
+    '{"matches":[{"id":"a"},]}',
+    '{"matches":[{"id":"a"} {"id":"b"}]}',
+    '{"matches":[{"id":"a"}],}',
+    '{"matches":[{"id":"a"}]} x',
+    '{"matches":[{"id":"a"},{"id":01}]}',
+    '{"matches":[{"id":"a"},{"id":"\u0001"}]}',
+    '{"matches":[{"id":"a"}],"now":tru}',
+    '{"matches":[{"id":"a"}],"now":1 2}',
+    '{"matches":[{"id":"a"}],"now":"a\\"}',
+    '{"matches":[{"id":"a"}] "now":1}',
+    '{"matches":[{"id":"a"}],"now":[1,}',
+  ])('refuses %j with the plain reader’s error, whatever it read before', (text) => {
+    const last = readJsonReusing('{"matches":[{"id":"a"},{"id":"b"}],"now":1}');
+    let plain: unknown;
+    try {
+      readJson(text);
+    } catch (error) {
+      plain = error;
+    }
+    expect(plain).toBeInstanceOf(SyntaxError);
+    expect(() => readJsonReusing(text, last)).toThrow((plain as Error).message);
+  });
+
+  it('reads a document that is not an object plainly', () => {
+    const last = readJsonReusing('{"matches":[{"id":"a"}]}');
+    expect(readJsonReusing('[{"id":"a"}]', last).value).toStrictEqual([{ id: 'a' }]);
+    expect(readJsonReusing(' 3.0 ', last).value).toBe(3);
+  });
+});

@@ -1,0 +1,259 @@
+/**
+ * Reads a document that is most often the last one of its address with a few parts changed (a
+ * feed polled again): the members of the top-level object, and the items of its arrays, whose
+ * text is exactly as last time are the very values read then, found by comparing text rather than
+ * by parsing it. Only the changed parts are parsed, each by `readJson`, so what comes back equals
+ * `readJson(text)` in every case.
+ */
+import { readJson } from './json_reader';
+
+/** A document as read, with where its reusable parts lie in its text. */
+export interface JsonRead {
+  readonly text: string;
+  readonly value: unknown;
+  /** Set when the value is an object whose parts can be found again; absent for other documents. */
+  readonly members?: readonly _Member[];
+}
+
+interface _Member {
+  readonly key: string;
+  /** The value's span in the document's text. */
+  readonly start: number;
+  readonly end: number;
+  readonly value: unknown;
+  /** For an array: each item's span, relative to `start`. */
+  readonly items?: readonly _Item[];
+}
+
+interface _Item {
+  readonly start: number;
+  readonly end: number;
+  readonly value: unknown;
+}
+
+/** Thrown inside the walk when the text is not what it expects; the whole text is then read plainly. */
+class _Unexpected extends Error {}
+const _UNEXPECTED = new _Unexpected('unexpected text');
+
+/**
+ * Reads `text`, sharing the values of unchanged parts with `last` (the last document read from the
+ * same address). Fails as `readJson` fails.
+ */
+export function readJsonReusing(text: string, last?: JsonRead): JsonRead {
+  try {
+    return new _Walk(text, last).document();
+  } catch (error) {
+    if (error !== _UNEXPECTED && !(error instanceof SyntaxError)) throw error;
+  }
+  // Not an object, or not JSON at all: the plain reader gives the value, or the error.
+  return { text, value: readJson(text) };
+}
+
+// eslint-disable-next-line no-control-regex -- JSON forbids raw control characters in strings
+const _KEY = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+
+const _QUOTE = 0x22;
+const _BACKSLASH = 0x5c;
+const _COMMA = 0x2c;
+const _COLON = 0x3a;
+const _OPEN_BRACE = 0x7b;
+const _CLOSE_BRACE = 0x7d;
+const _OPEN_BRACKET = 0x5b;
+const _CLOSE_BRACKET = 0x5d;
+
+function _isSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+class _Walk {
+  private i = 0;
+  private readonly lastText: string;
+  private readonly lastMembers: readonly _Member[];
+  private byKey: Map<string, _Member> | undefined;
+
+  constructor(
+    private readonly text: string,
+    last: JsonRead | undefined,
+  ) {
+    this.lastText = last?.text ?? '';
+    this.lastMembers = last?.members ?? [];
+  }
+
+  document(): JsonRead {
+    const text = this.text;
+    this.space();
+    if (text.charCodeAt(this.i) !== _OPEN_BRACE) throw _UNEXPECTED;
+    this.i++;
+    const obj: Record<string, unknown> = {};
+    const members: _Member[] = [];
+    this.space();
+    if (text.charCodeAt(this.i) === _CLOSE_BRACE) {
+      this.i++;
+    } else {
+      for (;;) {
+        this.space();
+        const key = this.key();
+        this.space();
+        if (text.charCodeAt(this.i++) !== _COLON) throw _UNEXPECTED;
+        this.space();
+        const member = this.member(key, this.lastMember(key, members.length));
+        members.push(member);
+        // Defined, not assigned: "__proto__" must become a plain member; a repeated key keeps its last value.
+        Object.defineProperty(obj, key, {
+          value: member.value,
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+        this.space();
+        const c = text.charCodeAt(this.i++);
+        if (c === _CLOSE_BRACE) break;
+        if (c !== _COMMA) throw _UNEXPECTED;
+      }
+    }
+    this.space();
+    if (this.i !== text.length) throw _UNEXPECTED;
+    return { text, value: obj, members };
+  }
+
+  /** The last document's member of that name, looked for first at the same place. */
+  private lastMember(key: string, at: number): _Member | undefined {
+    const same = this.lastMembers[at];
+    if (same?.key === key) return same;
+    if (this.byKey === undefined) {
+      this.byKey = new Map();
+      for (const m of this.lastMembers) this.byKey.set(m.key, m);
+    }
+    return this.byKey.get(key);
+  }
+
+  private member(key: string, last: _Member | undefined): _Member {
+    const start = this.i;
+    if (last !== undefined && this.same(last.start, last.end)) {
+      this.i += last.end - last.start;
+      return { key, start, end: this.i, value: last.value, items: last.items };
+    }
+    if (this.text.charCodeAt(start) === _OPEN_BRACKET) {
+      const { value, items } = this.array(last);
+      return { key, start, end: this.i, value, items };
+    }
+    const value = this.fresh();
+    return { key, start, end: this.i, value };
+  }
+
+  /** An array's items, each the last document's item where its text is the same. */
+  private array(last: _Member | undefined): { value: unknown[]; items: _Item[] } {
+    const text = this.text;
+    const base = this.i;
+    this.i++;
+    const value: unknown[] = [];
+    const items: _Item[] = [];
+    const lastItems = last?.items ?? [];
+    const lastBase = last?.start ?? 0;
+    let k = 0;
+    this.space();
+    if (text.charCodeAt(this.i) === _CLOSE_BRACKET) {
+      this.i++;
+      return { value, items };
+    }
+    for (;;) {
+      this.space();
+      const start = this.i;
+      let item: unknown;
+      // The same item in place, or the one after it when an item was left out.
+      const a = lastItems[k];
+      const b = lastItems[k + 1];
+      if (a !== undefined && this.same(lastBase + a.start, lastBase + a.end)) {
+        item = a.value;
+        this.i += a.end - a.start;
+        k += 1;
+      } else if (b !== undefined && this.same(lastBase + b.start, lastBase + b.end)) {
+        item = b.value;
+        this.i += b.end - b.start;
+        k += 2;
+      } else {
+        item = this.fresh();
+        k += 1;
+      }
+      value.push(item);
+      items.push({ start: start - base, end: this.i - base, value: item });
+      this.space();
+      const c = text.charCodeAt(this.i++);
+      if (c === _CLOSE_BRACKET) break;
+      if (c !== _COMMA) throw _UNEXPECTED;
+    }
+    return { value, items };
+  }
+
+  /**
+   * Whether the text here starts with the last document's text from `start` to `end`. Only an
+   * object, array or string counts: its text ends where the value does, so the value here is the
+   * very same (a number's digits could go on).
+   */
+  private same(start: number, end: number): boolean {
+    const c = this.lastText.charCodeAt(start);
+    if (c !== _OPEN_BRACE && c !== _OPEN_BRACKET && c !== _QUOTE) return false;
+    // Two slices compared whole: far quicker in V8 than startsWith with a slice.
+    return this.text.slice(this.i, this.i + end - start) === this.lastText.slice(start, end);
+  }
+
+  /** A value not seen before: its extent found by a scan, its text read by the strict reader. */
+  private fresh(): unknown {
+    const start = this.i;
+    this.i = _valueEnd(this.text, start);
+    return readJson(this.text.slice(start, this.i));
+  }
+
+  private key(): string {
+    _KEY.lastIndex = this.i;
+    const m = _KEY.exec(this.text);
+    if (m === null) throw _UNEXPECTED;
+    this.i += m[0].length;
+    return m[0].includes('\\') ? (JSON.parse(m[0]) as string) : m[0].slice(1, -1);
+  }
+
+  private space(): void {
+    while (_isSpace(this.text.charCodeAt(this.i))) this.i++;
+  }
+}
+
+/**
+ * Where the value that starts at `start` ends, for text that is JSON: brackets are counted and
+ * strings skipped. Whether the span really holds one value is for the reader of the span to say.
+ */
+function _valueEnd(text: string, start: number): number {
+  const first = text.charCodeAt(start);
+  if (first !== _OPEN_BRACE && first !== _OPEN_BRACKET && first !== _QUOTE) {
+    // A number or a word: up to the next delimiter.
+    let i = start;
+    for (; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      if (c === _COMMA || c === _CLOSE_BRACE || c === _CLOSE_BRACKET || _isSpace(c)) break;
+    }
+    return i;
+  }
+  let depth = 0;
+  for (let i = start; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === _QUOTE) {
+      i = _stringEnd(text, i);
+      if (depth === 0) return i + 1;
+    } else if (c === _OPEN_BRACE || c === _OPEN_BRACKET) {
+      depth++;
+    } else if (c === _CLOSE_BRACE || c === _CLOSE_BRACKET) {
+      depth--;
+      if (depth === 0) return i + 1;
+    }
+  }
+  throw _UNEXPECTED;
+}
+
+/** The index of the quote that closes the string opening at `open`. */
+function _stringEnd(text: string, open: number): number {
+  for (let q = text.indexOf('"', open + 1); q !== -1; q = text.indexOf('"', q + 1)) {
+    let slashes = 0;
+    while (text.charCodeAt(q - 1 - slashes) === _BACKSLASH) slashes++;
+    if (slashes % 2 === 0) return q;
+  }
+  throw _UNEXPECTED;
+}
