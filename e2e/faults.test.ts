@@ -147,6 +147,18 @@ async function rowsOf(page: Page, tab: number): Promise<string> {
   return `${await rows.count()} rows, first: ${(await rows.first().innerText()).split('\n').slice(0, 3).join(' ')}`;
 }
 
+/** The tab's rows once its list has stopped growing: a list is drawn a slice per task. */
+async function settledRowsOf(page: Page, tab: number): Promise<string> {
+  let last = await rowsOf(page, tab);
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(200);
+    const now = await rowsOf(page, tab);
+    if (now === last) break;
+    last = now;
+  }
+  return last;
+}
+
 function feedRow(name: string, path: string, tab: number, other: number): Row {
   return {
     name,
@@ -157,7 +169,7 @@ function feedRow(name: string, path: string, tab: number, other: number): Row {
     },
     shown: async (page) => {
       await page.getByTestId(`tab-${tab}`).click();
-      return rowsOf(page, tab);
+      return settledRowsOf(page, tab);
     },
     again: returnToForeground,
     failed: async (page, answer, before) => {

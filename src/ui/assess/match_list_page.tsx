@@ -5,6 +5,7 @@ import { Prefs } from '../../core/prefs';
 import { Colors, css, px } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import type { AssessController } from '../../state/assess_controller';
+import { useSoon } from '../kit/progressive';
 import { PullToRefresh } from '../kit/pull_to_refresh';
 import { LazyPart, LazyView } from '../kit/lazy';
 import { useObservable } from '../kit/use_observable';
@@ -43,6 +44,9 @@ export interface MatchListPageProps {
   tourKeys?: TourKeys;
 }
 
+/** A first feed of more cards than this is drawn in a task of its own. */
+const _BIG_FEED = 24;
+
 /**
  * The screen of one tab: header, notes about the data, group tiles, the tips-only switch and the
  * day's matches in live, upcoming and finished sections. It rebuilds on every notification of its
@@ -61,11 +65,13 @@ function _MatchListPage(props: MatchListPageProps) {
   const { controller, title, filter, sheet, description, emptyText, openSettings, openStats, tourKeys } =
     props;
   const [state, setState] = useState<PageState>(INITIAL_PAGE_STATE);
+  // A big first feed is drawn a task after it was decoded: the two together made one long task.
+  const drawn = useSoon(controller.feed !== undefined, (controller.feed?.matches.length ?? 0) > _BIG_FEED);
   // The page draws from its list, the scan and the flags alone: a notification that changed none
   // of them (a poll answered 304, or one that only changed a score) would rebuild the very same
   // page, so it is skipped; the rows of changed cards hear of them from the list.
   const model = useMemo(() => new ListModel(), []);
-  const view = (): ListView => model.view(controller.cards, filter, sheet, state);
+  const view = (): ListView => model.view(drawn ? controller.cards : [], filter, sheet, state);
   const pro = controller.pro;
   useObservable(controller, () => [
     view(),
@@ -122,12 +128,12 @@ function _MatchListPage(props: MatchListPageProps) {
     return undefined;
   };
 
-  const feed = controller.feed;
+  const feed = drawn ? controller.feed : undefined;
   const scan = feed?.scan;
   const loaded = feed !== undefined;
   useEffect(() => {
     // The sheet's chunk once the list is there, so it never competes with the first feed.
-    if (loaded) _filterSheet.preload();
+    if (loaded) void _filterSheet.preload();
   }, [loaded]);
   const { pipeline: p, items } = view();
   const _openFilters = (): void => {

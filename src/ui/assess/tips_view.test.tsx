@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n';
 import { TipRecalc } from '../../data/assess_models';
 import { tip } from './test_cards';
-import { OutcomeChip, SheetChip, TipLine, TipsList } from './tips_view';
+import { SheetChip } from './sheet_chip';
+import { OutcomeChip, TipLine, TipsList } from './tips_view';
 
 afterEach(() => {
   cleanup();

@@ -1,25 +1,19 @@
 /**
  * The predictions of a match: the plate of the collapsed card, the full list of the details, and
- * the chips and marks they are built from. Stateless: rebuilt with the card they belong to.
+ * the chips and marks they are built from (the sheet chip, which only the statistics show, has a
+ * module of its own). Stateless: rebuilt with the card they belong to.
  */
 import { mdiAlertOutline, mdiChartLineVariant } from '@mdi/js';
-import { betLabel, categoryColor } from '../../core/format';
+import { betLabel } from '../../core/format';
 import { tx } from '../../core/l10n';
 import { Colors, css, px, Tk, type StyleMap } from '../../core/theme';
 import type { CardTip, TipOutcome, TipRecalc } from '../../data/assess_models';
 import { Icon } from '../kit/icon';
 import { Tooltip } from '../kit/tooltip';
-import {
-  BEST_SHEET,
-  featuredTip,
-  oddsText,
-  outcomeLabel,
-  PRO_SHEETS,
-  recalcText,
-  uniqueTips,
-} from './tips_texts';
+import { BEST_SHEET, featuredTip, oddsText, outcomeLabel, recalcText, uniqueTips } from './tips_texts';
 
-const _chipText: StyleMap = {
+/** The text of the chips (results, sheets) and the BEST mark. */
+export const CHIP_TEXT: StyleMap = {
   fontSize: px(10),
   fontWeight: 900,
   letterSpacing: px(0.6),
@@ -35,7 +29,7 @@ export function OutcomeChip({ outcome }: { outcome: TipOutcome }) {
       text={tx('Итог прогноза: ', 'Prediction result: ') + text}
       testId="tip-outcome"
       style={{
-        ..._chipText,
+        ...CHIP_TEXT,
         alignItems: 'center',
         padding: '2px 6px',
         borderRadius: px(5),
@@ -56,7 +50,7 @@ export function BestMark() {
       text={tx('Прогноз листа BEST BETS', 'A BEST BETS prediction')}
       testId="best-mark"
       style={{
-        ..._chipText,
+        ...CHIP_TEXT,
         alignItems: 'center',
         padding: '2px 5px',
         borderRadius: px(4),
@@ -68,59 +62,6 @@ export function BestMark() {
     >
       BEST
     </Tooltip>
-  );
-}
-
-/** Precedes the chip of a Pro sheet. */
-export function ProMark() {
-  return (
-    <Tooltip
-      text={tx('Лист Pro', 'Pro sheet')}
-      testId="pro-mark"
-      style={{
-        alignItems: 'center',
-        padding: '1px 4px',
-        borderRadius: px(4),
-        border: `1px solid ${css(Colors.accent)}`,
-        color: css(Colors.accent),
-        fontSize: px(9),
-        fontWeight: 800,
-        letterSpacing: px(0.5),
-        lineHeight: 1.2,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      PRO
-    </Tooltip>
-  );
-}
-
-/** A sheet's name as received, tinted with the sheet's colour; Pro sheets get the PRO mark in front. */
-export function SheetChip({ name }: { name: string }) {
-  const color = categoryColor(name);
-  const chip = (
-    <Tooltip
-      text={name}
-      testId="sheet-chip"
-      style={{
-        ..._chipText,
-        alignItems: 'center',
-        padding: '2px 6px',
-        borderRadius: px(5),
-        background: css(color, 0.16),
-        border: `1px solid ${css(color, 0.7)}`,
-        color: css(color),
-      }}
-    >
-      {name}
-    </Tooltip>
-  );
-  if (!PRO_SHEETS.has(name)) return chip;
-  return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: px(4), flex: 'none' }}>
-      <ProMark />
-      {chip}
-    </span>
   );
 }
 

@@ -8,9 +8,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 
 /** What one task may spend on a slice. */
 const _BUDGET_MS = 20;
-/** Items a list on screen renders before its first paint: the cards of the first screen. */
-const _FIRST = 4;
-/** A list this short is rendered whole: slicing it would only delay it. */
+/** A list this short on screen is rendered whole: slicing it would only delay it. */
 const _SHORT = 24;
 
 interface Pending {
@@ -20,7 +18,8 @@ interface Pending {
 }
 
 const _pending = new Set<Pending>();
-let _perItemMs = 4;
+/** What an item is thought to cost until a slice has been measured: a card on a cheap phone. */
+let _perItemMs = 16;
 let _scheduled = false;
 const _channel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
 
@@ -48,8 +47,9 @@ function _slice(): void {
   if (_last !== undefined) {
     // The time since the last slice began covers its render, its effects, the fits and the frame
     // that followed, which all ran before this task.
-    const spent = now - _last.start;
-    _perItemMs = Math.min(50, Math.max(0.25, (_perItemMs + spent / _last.items) / 2));
+    // A slice that ran long sizes the next at once; a quick one lets the next grow gently.
+    const spent = (now - _last.start) / _last.items;
+    _perItemMs = Math.min(50, Math.max(0.25, spent > _perItemMs ? spent : (_perItemMs + spent) / 2));
     _last = undefined;
   }
   let next: Pending | undefined;
@@ -68,17 +68,17 @@ function _slice(): void {
 }
 
 /**
- * How many of `total` items to render now. A short list shows all. A long one shows none at its
- * first render; right after (before the first paint) a list on screen shows its first few; later
- * tasks add slices until all are shown. Once complete, a list stays complete however its items
- * change.
+ * How many of `total` items to render now: none at the first render; a short list on screen
+ * shows all right after (before the first paint); any other list is drawn a slice per task, the
+ * one on screen first, the first slice in a task of its own. Once complete, a list stays complete
+ * however its items change.
  */
 export function useProgressive(total: number, box: { readonly current: Element | null }): number {
   const [shown, setShown] = useState(0);
   const complete = useRef(false);
   const target = useRef(total);
   target.current = total;
-  if ((shown >= total && total > 0) || (total <= _SHORT && shown === 0)) complete.current ||= total > 0;
+  if (shown >= total && total > 0) complete.current = true;
 
   const pending = useRef<Pending | undefined>(undefined);
   pending.current ??= {
@@ -95,8 +95,8 @@ export function useProgressive(total: number, box: { readonly current: Element |
       _pending.delete(p);
       return undefined;
     }
-    if (shown === 0 && _shown(p)) {
-      setShown(Math.min(total, _FIRST));
+    if (shown === 0 && total <= _SHORT && _shown(p)) {
+      setShown(total);
       return undefined;
     }
     _pending.add(p);
@@ -143,4 +143,38 @@ export function useTurn(eager: boolean, hold = false): boolean {
     };
   }, [ready, eager, hold]);
   return ready || eager;
+}
+
+const _soon: (() => void)[] = [];
+const _soonChannel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
+if (_soonChannel)
+  _soonChannel.port1.onmessage = () => {
+    for (const run of _soon.splice(0)) run();
+  };
+
+/**
+ * Whether `flag` is true and has been for a task: true at once when it is true from the start or
+ * `wait` is false, else a task after it turned true, so what it shows is drawn apart from what
+ * made it due (a big first feed's decoding). Once true it stays.
+ */
+export function useSoon(flag: boolean, wait = true): boolean {
+  const [soon, setSoon] = useState(flag);
+  if (flag && !wait && !soon) setSoon(true);
+  useLayoutEffect(() => {
+    if (!flag || soon) return undefined;
+    let live = true;
+    const run = (): void => {
+      if (live) setSoon(true);
+    };
+    if (_soonChannel === undefined) {
+      setTimeout(run, 0);
+    } else {
+      _soon.push(run);
+      if (_soon.length === 1) _soonChannel.port2.postMessage(undefined);
+    }
+    return () => {
+      live = false;
+    };
+  }, [flag, soon]);
+  return soon || (flag && !wait);
 }
