@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { buildOrigin, contentPolicy, withContentPolicy } from './scripts/content_policy.js';
 import { iconModules } from './scripts/icon_modules.js';
+import { smallPreloadHelper } from './scripts/preload_helper.js';
 import { serviceWorker } from './scripts/service_worker.js';
 
 interface PackageJson {
@@ -73,6 +74,7 @@ export default defineConfig({
   plugins: [
     preact(),
     iconModules(),
+    smallPreloadHelper(),
     preloadViewsPlugin(),
     contentPolicyPlugin(),
     serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
@@ -84,7 +86,13 @@ export default defineConfig({
     __KORVIX_VERSION__: JSON.stringify(pkg.version),
     __KORVIX_BUILD__: JSON.stringify(pkg.korvixBuild),
   },
-  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    emptyOutDir: true,
+    // Every browser the app runs in knows modulepreload; the fallback only cost the first screen bytes.
+    modulePreload: { polyfill: false },
+  },
   // The court painter's worker is started as a module (so the dev server can serve it too).
   worker: { format: 'es' },
   test: {

@@ -7,16 +7,14 @@ import {
   dayMonthLabel,
   fixed,
   hhmm,
-  kyivOffsetHours,
   pct,
   roundHalfAway,
-  slateNote,
-  slateWindowLocal,
   sportLabel,
   stampLocal,
   two,
 } from './format';
 import { appLocale, type AppLocale } from './l10n';
+import { kyivOffsetHours, slateNote, slateWindowLocal } from './slate_window';
 
 const MINUS = '\u2212';
 const EN_DASH = '\u2013';

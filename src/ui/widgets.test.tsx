@@ -1,7 +1,9 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { mdiChartBar } from '@mdi/js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EmptyNote, KorvixIcon, KorvixSection, Pill, Skeleton } from './widgets';
+import { Pill } from './pill';
+import { KorvixSection } from './section';
+import { EmptyNote, KorvixIcon, Skeleton } from './widgets';
 
 afterEach(cleanup);
 

@@ -1,9 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { AppUpdate } from '../../core/app_update';
 import { appLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
-import { applyTheme, css, LAYERS, px, TAB_BAR } from '../../core/theme';
+import { applyTheme, Colors, css, LAYERS, px, TAB_BAR } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import type { AssessController } from '../../state/assess_controller';
 import type { ProController } from '../../state/pro_controller';
@@ -13,13 +12,12 @@ import { LazyPart, LazyView } from '../kit/lazy';
 import { useTurn } from '../kit/progressive';
 import { Navigator, ScreenScaffold, useNavigator } from '../kit/navigator';
 import { useObservable, useObservableValue } from '../kit/use_observable';
-import { AgeGate } from './age_gate';
-import { navSlot } from './coach_geometry';
 import { detailsPart } from './match_card';
 import { MatchListPage } from './match_list_page';
 import { ProTab } from './pro_page';
 import { TabEmblem } from './sport_icon';
 import { TourKeys } from './tour_keys';
+import { updatePart } from './update_part';
 
 interface AppProps {
   controller: AssessController;
@@ -84,6 +82,8 @@ const _TOUR_DELAY_MS = 600;
 const _statsPart = new LazyPart(() => import('./stats_page/stats_page'));
 const _settingsPart = new LazyPart(() => import('./settings_page'));
 const _tourPart = new LazyPart(() => import('./coach_tour'));
+// A returning user never meets the gate again.
+const _gatePart = new LazyPart(() => import('./age_gate'));
 
 const isUs = (card: MatchCard): boolean => card.tab === 'us';
 const isSoccer = (card: MatchCard): boolean => card.tab === 'soccer';
@@ -100,8 +100,6 @@ export function AssessShell({ controller, pro }: AppProps) {
   const layer = useLayer();
   const touring = useRef(false);
 
-  const _navItem = useCallback((): Rect | undefined => rectOfKey(tourKeys.nav, navSlot), [tourKeys]);
-
   const startTour = useCallback(async (): Promise<void> => {
     if (touring.current) return;
     touring.current = true;
@@ -113,19 +111,22 @@ export function AssessShell({ controller, pro }: AppProps) {
       touring.current = false;
       return;
     }
-    const { coachSteps, showCoachTour } = tour;
+    const { coachSteps, showCoachTour, navSlot } = tour;
     setSelected(0);
     try {
       // Tab 0 and its anchors must be on screen before the first step reads them.
       await _afterNextFrame();
       if (!mounted.current) return;
-      await showCoachTour(layer, coachSteps(tourKeys, _navItem));
+      await showCoachTour(
+        layer,
+        coachSteps(tourKeys, (): Rect | undefined => rectOfKey(tourKeys.nav, navSlot)),
+      );
     } finally {
       touring.current = false;
     }
     // However the tour ended, it does not start by itself again.
     await Prefs.setFlag('tour_v1', true);
-  }, [layer, tourKeys, _navItem]);
+  }, [layer, tourKeys]);
 
   const _maybeTour = useCallback(async (): Promise<void> => {
     if ((await Prefs.getFlag('tour_v1')) !== false) return;
@@ -140,20 +141,32 @@ export function AssessShell({ controller, pro }: AppProps) {
     mounted.current = true;
     const onVisibility = (): void => {
       if (document.visibilityState !== 'visible') return;
-      void AppUpdate.check();
+      void updatePart.value?.AppUpdate.check();
       controller.resume();
       pro.resume();
     };
     document.addEventListener('visibilitychange', onVisibility);
-    AppUpdate.start();
+    // The update check once the main feed has had its first answer, so that it never competes with it.
+    const startUpdates = (): void => {
+      if (controller.feed === undefined && !controller.offline && !controller.unavailable) return;
+      controller.removeListener(startUpdates);
+      void updatePart.preload().then((update) => {
+        if (!mounted.current) return;
+        if (update !== undefined) update.AppUpdate.start();
+        // Offline before its chunk ever came: the next answer tries again.
+        else controller.addListener(startUpdates);
+      });
+    };
+    controller.addListener(startUpdates);
+    startUpdates();
     // The other screens' chunks once the first feed is on screen, so they never compete with it.
     const preload = (): void => {
       if (controller.feed === undefined) return;
       controller.removeListener(preload);
-      _statsPart.preload();
-      _settingsPart.preload();
-      _tourPart.preload();
-      detailsPart.preload();
+      void _statsPart.preload();
+      void _settingsPart.preload();
+      void _tourPart.preload();
+      void detailsPart.preload();
     };
     controller.addListener(preload);
     preload();
@@ -172,7 +185,8 @@ export function AssessShell({ controller, pro }: AppProps) {
       mounted.current = false;
       document.removeEventListener('visibilitychange', onVisibility);
       controller.removeListener(preload);
-      AppUpdate.stop();
+      controller.removeListener(startUpdates);
+      updatePart.value?.AppUpdate.stop();
     };
   }, [controller, pro, _maybeTour]);
 
@@ -234,7 +248,15 @@ export function AssessShell({ controller, pro }: AppProps) {
     };
   }, []);
 
-  if (adult === 'no') return <AgeGate onConfirm={confirmAdult} />;
+  if (adult === 'no') {
+    return (
+      <LazyView
+        part={_gatePart}
+        placeholder={<div style={{ height: '100%', background: css(Colors.surface) }} />}
+        render={({ AgeGate }) => <AgeGate onConfirm={confirmAdult} />}
+      />
+    );
+  }
 
   const pages = [
     <MatchListPage

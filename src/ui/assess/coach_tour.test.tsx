@@ -10,6 +10,9 @@ import { LayerProvider, useLayer, type LayerApi } from '../kit/layer';
 import { AssessApp } from './assess_app';
 import { type CoachStep, showCoachTour } from './coach_tour';
 import { card } from './test_cards';
+// The shell's lazy parts, already here as after the first feed: the fake clock waits for no import.
+import './age_gate';
+import './settings_page';
 
 const noApi: ServiceApi = {
   assess: () => new Promise(() => undefined),
@@ -95,6 +98,10 @@ describe('the shell starts the tour by itself', () => {
     await at(100);
     void act(() => {
       controller.give();
+    });
+    // The gate's chunk is asked for once the flag says no.
+    await act(async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
     });
     expect(screen.getByTestId('age-gate')).toBeTruthy();
     await at(5000);

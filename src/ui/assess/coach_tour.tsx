@@ -21,6 +21,9 @@ import {
 } from './coach_geometry';
 import type { TourKeys } from './tour_keys';
 
+/** The tab bar's slot the tour points at: the shell asks for it only once the tour has come. */
+export { navSlot } from './coach_geometry';
+
 /** One step: where it points (read on every rebuild; undefined when not on screen) and what it says. */
 export interface CoachStep {
   readonly anchor: () => Rect | undefined;

@@ -1,13 +1,14 @@
 import { mdiChartBar, mdiCog, mdiTune } from '@mdi/js';
-import { AppUpdate } from '../../core/app_update';
 import { tx } from '../../core/l10n';
 import { Colors, css, px } from '../../core/theme';
 import { FitText } from '../kit/fit_text';
 import { IconButton } from '../kit/tooltip';
-import { useObservableValue } from '../kit/use_observable';
+import { useArrived } from '../kit/lazy';
+import { useObservable } from '../kit/use_observable';
 import { matchesCount } from './list_pipeline';
 import { TabEmblem } from './sport_icon';
 import type { TourKeys } from './tour_keys';
+import { updatePart } from './update_part';
 
 export interface ListHeaderProps {
   title: string;
@@ -92,7 +93,9 @@ function _FilterButton({
 
 /** The settings button's dot while a newer build is available; it follows the check live. */
 function _UpdateBadge() {
-  const shown = useObservableValue(AppUpdate.available) !== undefined;
+  const available = useArrived(updatePart)?.AppUpdate.available;
+  useObservable(available);
+  const shown = available?.value !== undefined;
   return shown ? <_Dot testId="update-badge" color={Colors.updateBadge} size={9} /> : null;
 }
 

@@ -90,6 +90,9 @@ function _MatchRow({ card, anchorRef }: MatchRowProps) {
         ...Korvix.panel(expanded ? withAlpha(ZONE_COLORS[card.zone], 0.6) : undefined),
         position: 'relative',
         overflow: 'hidden',
+        // A stacking context of its own, so a scroll that moves what the list paints can reuse an
+        // unchanged card's painting instead of painting it again.
+        isolation: 'isolate',
         marginBottom: px(6),
         cursor: 'pointer',
         userSelect: 'none',

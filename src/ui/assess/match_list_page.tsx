@@ -125,7 +125,7 @@ function _MatchListPage(props: MatchListPageProps) {
   const loaded = feed !== undefined;
   useEffect(() => {
     // The sheet's chunk once the list is there, so it never competes with the first feed.
-    if (loaded) _filterSheet.preload();
+    if (loaded) void _filterSheet.preload();
   }, [loaded]);
   const p = cardPipeline(drawn ? controller.cards : [], filter, sheet, state);
   const _openFilters = (): void => {

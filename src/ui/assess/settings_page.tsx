@@ -12,7 +12,7 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { AppUpdate, type AppUpdateChecker, type AppUpdateInfo } from '../../core/app_update';
 import { helpAddress, siteDomain } from '../../core/config';
-import { slateNote } from '../../core/format';
+import { slateNote } from '../../core/slate_window';
 import { appLocale, type AppLocale, setLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
 import { Colors, css, px, type StyleMap } from '../../core/theme';
@@ -21,7 +21,7 @@ import { ScreenScaffold, useNavigator } from '../kit/navigator';
 import { Pressable } from '../kit/pressable';
 import { Segmented } from '../kit/segmented';
 import { useObservableValue } from '../kit/use_observable';
-import { KorvixSection } from '../widgets';
+import { KorvixSection } from '../section';
 
 export interface SettingsPageProps {
   /** The shell's tour; run after this page has closed. */

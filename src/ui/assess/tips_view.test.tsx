@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n';
 import { TipRecalc } from '../../data/assess_models';
 import { tip } from './test_cards';
-import { OutcomeChip, SheetChip, TipLine, TipsList } from './tips_view';
+import { SheetChip } from './sheet_chip';
+import { TipsList } from './match_details';
+import { OutcomeChip, TipLine } from './tips_view';
 
 afterEach(() => {
   cleanup();

@@ -1,25 +1,19 @@
 /**
- * The predictions of a match: the plate of the collapsed card, the full list of the details, and
- * the chips and marks they are built from. Stateless: rebuilt with the card they belong to.
+ * The predictions of a match: the plate of the collapsed card and the chips and marks it is built
+ * from (the details' full list and the statistics' sheet chip live with the views that show them).
+ * Stateless: rebuilt with the card they belong to.
  */
 import { mdiAlertOutline, mdiChartLineVariant } from '@mdi/js';
-import { betLabel, categoryColor } from '../../core/format';
+import { betLabel } from '../../core/format';
 import { tx } from '../../core/l10n';
 import { Colors, css, px, Tk, type StyleMap } from '../../core/theme';
 import type { CardTip, TipOutcome, TipRecalc } from '../../data/assess_models';
 import { Icon } from '../kit/icon';
 import { Tooltip } from '../kit/tooltip';
-import {
-  BEST_SHEET,
-  featuredTip,
-  oddsText,
-  outcomeLabel,
-  PRO_SHEETS,
-  recalcText,
-  uniqueTips,
-} from './tips_texts';
+import { BEST_SHEET, featuredTip, oddsText, outcomeLabel, recalcText, uniqueTips } from './tips_texts';
 
-const _chipText: StyleMap = {
+/** The text of the chips (results, sheets) and the BEST mark. */
+export const CHIP_TEXT: StyleMap = {
   fontSize: px(10),
   fontWeight: 900,
   letterSpacing: px(0.6),
@@ -35,7 +29,7 @@ export function OutcomeChip({ outcome }: { outcome: TipOutcome }) {
       text={tx('Итог прогноза: ', 'Prediction result: ') + text}
       testId="tip-outcome"
       style={{
-        ..._chipText,
+        ...CHIP_TEXT,
         alignItems: 'center',
         padding: '2px 6px',
         borderRadius: px(5),
@@ -56,7 +50,7 @@ export function BestMark() {
       text={tx('Прогноз листа BEST BETS', 'A BEST BETS prediction')}
       testId="best-mark"
       style={{
-        ..._chipText,
+        ...CHIP_TEXT,
         alignItems: 'center',
         padding: '2px 5px',
         borderRadius: px(4),
@@ -68,59 +62,6 @@ export function BestMark() {
     >
       BEST
     </Tooltip>
-  );
-}
-
-/** Precedes the chip of a Pro sheet. */
-export function ProMark() {
-  return (
-    <Tooltip
-      text={tx('Лист Pro', 'Pro sheet')}
-      testId="pro-mark"
-      style={{
-        alignItems: 'center',
-        padding: '1px 4px',
-        borderRadius: px(4),
-        border: `1px solid ${css(Colors.accent)}`,
-        color: css(Colors.accent),
-        fontSize: px(9),
-        fontWeight: 800,
-        letterSpacing: px(0.5),
-        lineHeight: 1.2,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      PRO
-    </Tooltip>
-  );
-}
-
-/** A sheet's name as received, tinted with the sheet's colour; Pro sheets get the PRO mark in front. */
-export function SheetChip({ name }: { name: string }) {
-  const color = categoryColor(name);
-  const chip = (
-    <Tooltip
-      text={name}
-      testId="sheet-chip"
-      style={{
-        ..._chipText,
-        alignItems: 'center',
-        padding: '2px 6px',
-        borderRadius: px(5),
-        background: css(color, 0.16),
-        border: `1px solid ${css(color, 0.7)}`,
-        color: css(color),
-      }}
-    >
-      {name}
-    </Tooltip>
-  );
-  if (!PRO_SHEETS.has(name)) return chip;
-  return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: px(4), flex: 'none' }}>
-      <ProMark />
-      {chip}
-    </span>
   );
 }
 
@@ -161,8 +102,8 @@ export interface TipsProps {
   sport: string;
 }
 
-/** The bet's text; a prediction whose bet the service left out says so instead of showing nothing. */
-function _Bet({
+/** The bet's text (the plate's and the details' list); a prediction whose bet the service left out says so instead of showing nothing. */
+export function TipBet({
   tip,
   home,
   away,
@@ -252,7 +193,7 @@ export function TipLine({ tips, home, away, sport }: TipsProps) {
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: px(10), marginTop: px(6) }}>
-        <_Bet
+        <TipBet
           tip={f}
           home={home}
           away={away}
@@ -274,34 +215,6 @@ export function TipLine({ tips, home, away, sport }: TipsProps) {
         )}
       </div>
       {f.recalc !== undefined && <RecalcNote recalc={f.recalc} />}
-    </div>
-  );
-}
-
-/** Every unique prediction of the match with its price, result and any recalculation. */
-export function TipsList({ tips, home, away, sport }: TipsProps) {
-  return (
-    <div data-testid="tips-list">
-      {uniqueTips(tips).map((t, i) => (
-        <div key={i} data-testid="tip-entry" style={{ padding: '5px 0' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: px(8) }}>
-            <_Bet
-              tip={t}
-              home={home}
-              away={away}
-              sport={sport}
-              style={{ fontSize: px(14), fontWeight: 700, lineHeight: 1.25 }}
-            />
-            {t.odds !== undefined && (
-              <span data-testid="tip-odds" style={{ ...Tk.mono(Colors.accent, 800, 14), flex: 'none' }}>
-                {oddsText(t.odds)}
-              </span>
-            )}
-            {t.outcome !== undefined && <OutcomeChip outcome={t.outcome} />}
-          </div>
-          {t.recalc !== undefined && <RecalcNote recalc={t.recalc} />}
-        </div>
-      ))}
     </div>
   );
 }

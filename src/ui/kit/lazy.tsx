@@ -9,6 +9,8 @@ import { Colors, css, px } from '../../core/theme';
 export class LazyPart<T> {
   private _value: T | undefined = undefined;
   private _loading: Promise<T> | undefined = undefined;
+  private _arrived: ((value: T) => void) | undefined = undefined;
+  private _arrival: Promise<T> | undefined = undefined;
 
   constructor(private readonly _load: () => Promise<T>) {}
 
@@ -21,6 +23,7 @@ export class LazyPart<T> {
     this._loading ??= this._load().then(
       (value) => {
         this._value = value;
+        this._arrived?.(value);
         return value;
       },
       (error: unknown) => {
@@ -31,14 +34,46 @@ export class LazyPart<T> {
     return this._loading;
   }
 
-  /** Fetches the part ahead of need, when the page has nothing better to do; failures are silent. */
-  preload(): void {
-    const run = (): void => {
-      this.load().catch(() => undefined);
-    };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5_000 });
-    else setTimeout(run, 1_000);
+  /** Resolves when the part has arrived, whoever asked for it; asks for nothing itself. */
+  arrival(): Promise<T> {
+    if (this._value !== undefined) return Promise.resolve(this._value);
+    this._arrival ??= new Promise<T>((resolve) => {
+      this._arrived = resolve;
+    });
+    return this._arrival;
   }
+
+  /**
+   * Fetches the part ahead of need, when the page has nothing better to do. Failures are silent:
+   * it resolves to the part, or to undefined when it could not come.
+   */
+  preload(): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const run = (): void => {
+        this.load().then(resolve, () => {
+          resolve(undefined);
+        });
+      };
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5_000 });
+      else setTimeout(run, 1_000);
+    });
+  }
+}
+
+/** The part once it has arrived, redrawing the caller then; unlike `LazyView` it asks for nothing. */
+export function useArrived<T>(part: LazyPart<T>): T | undefined {
+  const [, setArrived] = useState(part.value !== undefined);
+  useEffect(() => {
+    if (part.value !== undefined) return undefined;
+    let alive = true;
+    void part.arrival().then(() => {
+      if (alive) setArrived(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [part]);
+  return part.value;
 }
 
 interface LazyViewProps<T> {

@@ -6,7 +6,7 @@ import { tx } from '../../../core/l10n';
 import { Colors, css, px, type StyleMap, Tk } from '../../../core/theme';
 import type { CategoryStats, Tip } from '../../../data/models';
 import { Icon } from '../../kit/icon';
-import { SheetChip } from '../tips_view';
+import { SheetChip } from '../sheet_chip';
 import { _dayMonth, profitTone, roiText, sheetGroups, units, wonLostText } from './stats_figures';
 
 const _PANEL = 0xff0b1622;

@@ -8,7 +8,7 @@ import {
 } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { slateNote } from '../../../core/format';
+import { slateNote } from '../../../core/slate_window';
 import { appLocale, tx } from '../../../core/l10n';
 import { Colors, css, px, type StyleMap } from '../../../core/theme';
 import type { Stats, Tip } from '../../../data/models';
@@ -18,7 +18,7 @@ import { ScreenScaffold } from '../../kit/navigator';
 import { PaintedCanvas } from '../../kit/painted_canvas';
 import { PullToRefresh } from '../../kit/pull_to_refresh';
 import { useObservable } from '../../kit/use_observable';
-import { KorvixSection } from '../../widgets';
+import { KorvixSection } from '../../section';
 import { _BankPainter, bankByDay } from './bank';
 import { MonthPicker } from './month_picker';
 import { _ResultRow, _SheetTable } from './sheet_table';
