@@ -652,9 +652,14 @@ export class AssessFeed {
       const old = typeof id === 'string' ? before.get(id) : undefined;
       // The very member the old card came from decodes to the old card, unless its kick-off
       // has passed since (the kick-off rule): no need to decode it again.
-      if (old !== undefined && !_startedSince(old, now) && _sameJson(_sources.get(old), match)) {
-        _sources.set(old, match);
-        return old;
+      if (old !== undefined && !_startedSince(old, now)) {
+        const source = _sources.get(old);
+        // The same member object: an unchanged part the reader handed back from the last body.
+        if (source === match) return old;
+        if (_sameJson(source, match)) {
+          _sources.set(old, match);
+          return old;
+        }
       }
       let card: MatchCard;
       try {

@@ -102,12 +102,24 @@ function _LiveClock({ clock }: { clock: string | undefined }) {
   );
 }
 
+const _SCORE_SIZE = 20;
+
 /** The score, live-coloured while the match runs, with its suffix in brackets (3:3 (pen.)). */
 export function ScoreText({ card }: { card: MatchCard }) {
   const { main, suffix } = scoreParts(card.score ?? '');
   return (
-    <div data-testid="match-score" style={{ textAlign: 'center', lineHeight: 1.1 }}>
-      <span style={Tk.mono(card.phase === 'live' ? Colors.live : Colors.text, 900, 20)}>{main}</span>
+    <div
+      data-testid="match-score"
+      style={{
+        textAlign: 'center',
+        lineHeight: 1.1,
+        // One line of the score's figures, sized and laid out on its own: a new score then lays
+        // out this line alone instead of the whole list around it.
+        height: px(Math.round(_SCORE_SIZE * 1.1)),
+        contain: 'size layout',
+      }}
+    >
+      <span style={Tk.mono(card.phase === 'live' ? Colors.live : Colors.text, 900, _SCORE_SIZE)}>{main}</span>
       {suffix !== '' && (
         <span style={{ color: css(Colors.textSecondary), fontSize: px(13), fontWeight: 700 }}>
           {` (${suffix})`}
