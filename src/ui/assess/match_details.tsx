@@ -13,7 +13,8 @@ import { VISUALLY_HIDDEN } from '../kit/a11y';
 import { Icon } from '../kit/icon';
 import { KorvixSection } from '../section';
 import { _avg, goalsNotes, goalsUnit, kindNote, zoneLabel } from './details_texts';
-import { TipsList } from './tips_view';
+import { oddsText, uniqueTips } from './tips_texts';
+import { OutcomeChip, RecalcNote, TipBet, type TipsProps } from './tips_view';
 import { BalanceScale, ProbabilityBar } from './visuals';
 
 const EN_DASH = '\u2013';
@@ -142,6 +143,34 @@ export function _GoalsSection({ card }: { card: MatchCard }) {
           {notes}
         </div>
       )}
+    </div>
+  );
+}
+
+/** Every unique prediction of the match with its price, result and any recalculation. */
+export function TipsList({ tips, home, away, sport }: TipsProps) {
+  return (
+    <div data-testid="tips-list">
+      {uniqueTips(tips).map((t, i) => (
+        <div key={i} data-testid="tip-entry" style={{ padding: '5px 0' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: px(8) }}>
+            <TipBet
+              tip={t}
+              home={home}
+              away={away}
+              sport={sport}
+              style={{ fontSize: px(14), fontWeight: 700, lineHeight: 1.25 }}
+            />
+            {t.odds !== undefined && (
+              <span data-testid="tip-odds" style={{ ...Tk.mono(Colors.accent, 800, 14), flex: 'none' }}>
+                {oddsText(t.odds)}
+              </span>
+            )}
+            {t.outcome !== undefined && <OutcomeChip outcome={t.outcome} />}
+          </div>
+          {t.recalc !== undefined && <RecalcNote recalc={t.recalc} />}
+        </div>
+      ))}
     </div>
   );
 }

@@ -4,7 +4,8 @@ import { appLocale } from '../../core/l10n';
 import { TipRecalc } from '../../data/assess_models';
 import { tip } from './test_cards';
 import { SheetChip } from './sheet_chip';
-import { OutcomeChip, TipLine, TipsList } from './tips_view';
+import { TipsList } from './match_details';
+import { OutcomeChip, TipLine } from './tips_view';
 
 afterEach(() => {
   cleanup();

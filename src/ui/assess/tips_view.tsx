@@ -1,7 +1,7 @@
 /**
- * The predictions of a match: the plate of the collapsed card, the full list of the details, and
- * the chips and marks they are built from (the sheet chip, which only the statistics show, has a
- * module of its own). Stateless: rebuilt with the card they belong to.
+ * The predictions of a match: the plate of the collapsed card and the chips and marks it is built
+ * from (the details' full list and the statistics' sheet chip live with the views that show them).
+ * Stateless: rebuilt with the card they belong to.
  */
 import { mdiAlertOutline, mdiChartLineVariant } from '@mdi/js';
 import { betLabel } from '../../core/format';
@@ -102,8 +102,8 @@ export interface TipsProps {
   sport: string;
 }
 
-/** The bet's text; a prediction whose bet the service left out says so instead of showing nothing. */
-function _Bet({
+/** The bet's text (the plate's and the details' list); a prediction whose bet the service left out says so instead of showing nothing. */
+export function TipBet({
   tip,
   home,
   away,
@@ -193,7 +193,7 @@ export function TipLine({ tips, home, away, sport }: TipsProps) {
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: px(10), marginTop: px(6) }}>
-        <_Bet
+        <TipBet
           tip={f}
           home={home}
           away={away}
@@ -215,34 +215,6 @@ export function TipLine({ tips, home, away, sport }: TipsProps) {
         )}
       </div>
       {f.recalc !== undefined && <RecalcNote recalc={f.recalc} />}
-    </div>
-  );
-}
-
-/** Every unique prediction of the match with its price, result and any recalculation. */
-export function TipsList({ tips, home, away, sport }: TipsProps) {
-  return (
-    <div data-testid="tips-list">
-      {uniqueTips(tips).map((t, i) => (
-        <div key={i} data-testid="tip-entry" style={{ padding: '5px 0' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: px(8) }}>
-            <_Bet
-              tip={t}
-              home={home}
-              away={away}
-              sport={sport}
-              style={{ fontSize: px(14), fontWeight: 700, lineHeight: 1.25 }}
-            />
-            {t.odds !== undefined && (
-              <span data-testid="tip-odds" style={{ ...Tk.mono(Colors.accent, 800, 14), flex: 'none' }}>
-                {oddsText(t.odds)}
-              </span>
-            )}
-            {t.outcome !== undefined && <OutcomeChip outcome={t.outcome} />}
-          </div>
-          {t.recalc !== undefined && <RecalcNote recalc={t.recalc} />}
-        </div>
-      ))}
     </div>
   );
 }
