@@ -235,6 +235,18 @@ export function AssessShell({ controller, pro }: AppProps) {
   // Until the first main feed is here, the hidden tabs wait (see _OnItsTurn).
   useObservable(controller, () => [controller.feed === undefined]);
   const waiting = controller.feed === undefined;
+  // The first frame holds the tab bar; the page on screen follows it in a task of its own, so
+  // the two never make one long task.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    // A timer, since a re-render may run this effect within the first task.
+    const next = setTimeout(() => {
+      setFramed(true);
+    }, 0);
+    return () => {
+      clearTimeout(next);
+    };
+  }, []);
 
   if (adult === 'no') {
     return (
@@ -344,7 +356,7 @@ export function AssessShell({ controller, pro }: AppProps) {
               zIndex: i === selected ? LAYERS.shownTabPage : LAYERS.hiddenTabPage,
             }}
           >
-            <_OnItsTurn eager={i === selected} hold={waiting}>
+            <_OnItsTurn eager={framed && i === selected} hold={waiting || !framed}>
               {page}
             </_OnItsTurn>
           </div>

@@ -139,7 +139,7 @@ function _plainCompare(a: string, b: string): number {
 /** Each card's copy cut to a sheet, made once: an unchanged card keeps its copy, and its row its render. */
 const _sheetCopies = new WeakMap<MatchCard, Map<string, MatchCard>>();
 
-function _sheetCopy(card: MatchCard, sheet: string): MatchCard {
+export function sheetCard(card: MatchCard, sheet: string): MatchCard {
   let bySheet = _sheetCopies.get(card);
   if (bySheet === undefined) {
     bySheet = new Map();
@@ -162,7 +162,7 @@ export function cardPipeline(
 ): Pipeline {
   const tabCards = cards
     .filter((card) => filter(card))
-    .map((card) => (sheet === undefined ? card : _sheetCopy(card, sheet)));
+    .map((card) => (sheet === undefined ? card : sheetCard(card, sheet)));
   const withTip = tabCards.filter(_hasTip);
   const tileBase = state.tipsOnly ? withTip : tabCards;
   const groupCounts = { clear: 0, lean: 0, even: 0 };

@@ -1,6 +1,6 @@
 import { mdiSwapHorizontal } from '@mdi/js';
 import type { Ref } from 'preact';
-import { useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { useId, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { appLocale } from '../../core/l10n';
 import { Colors, css, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
@@ -14,6 +14,7 @@ import { AiMark, BalanceBar, GapMarker, TeamMarks } from './card_marks';
 import { contrarianNote, type SideLook, sideLooks } from './card_texts';
 import { CourtBackground } from './court_bg';
 import { MatchClock, ScoreText } from './match_clock';
+import type { RowCards } from './list_model';
 import { leagueFlag, leagueShort } from './match_texts';
 import { sameCard } from './same_card';
 import { SportBadge } from './sport_icon';
@@ -23,6 +24,8 @@ import { OddsRow } from './odds_row';
 
 export interface MatchRowProps {
   card: MatchCard;
+  /** Where the row hears of a newer card than `card` (a poll that changed only this one). */
+  rows?: RowCards;
   /** The tour's anchor, carried by the page's first card. */
   anchorRef?: Ref<HTMLDivElement>;
 }
@@ -42,7 +45,8 @@ const _TEXT_SHADOW = `0 0 6px ${css(0xff000000, 0.8)}, 0 0 2px ${css(0xff000000,
  */
 export const MatchRow = memo(
   _MatchRow,
-  (a: MatchRowProps, b: MatchRowProps) => a.anchorRef === b.anchorRef && sameCard(a.card, b.card),
+  (a: MatchRowProps, b: MatchRowProps) =>
+    a.anchorRef === b.anchorRef && a.rows === b.rows && sameCard(a.card, b.card),
 );
 
 /**
@@ -50,7 +54,8 @@ export const MatchRow = memo(
  * prediction plate; expanded, the details. The whole card is the tap area. The list keys rows by
  * match id, so the expanded state stays with the match across refreshes and re-orderings.
  */
-function _MatchRow({ card, anchorRef }: MatchRowProps) {
+function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
+  const card = _useNewest(rows, given);
   useObservable(appLocale);
   const panel = useRef<HTMLDivElement | null>(null);
   const ref = useMergedRef<HTMLDivElement>(panel, anchorRef);
@@ -163,6 +168,19 @@ function _MatchRow({ card, anchorRef }: MatchRowProps) {
       {pending && <PendingEdge />}
     </div>
   );
+}
+
+/** The row's newest card: a poll that changed only this card renders this row alone. */
+function _useNewest(rows: RowCards | undefined, card: MatchCard): MatchCard {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(
+    () =>
+      rows?.listen(card.id, () => {
+        bump(undefined);
+      }),
+    [rows, card.id],
+  );
+  return rows?.get(card.id) ?? card;
 }
 
 /** The clock, the league's flag and short name, the AI and price-gap marks, and the sport badge. */

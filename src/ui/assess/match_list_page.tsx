@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { appLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
 import { Colors, css, px } from '../../core/theme';
@@ -14,11 +14,10 @@ import type { SheetFacts } from './filter_rules';
 import { GroupTiles, TipsRow } from './group_tiles';
 import { ListHeader } from './list_header';
 import { useListJumps } from './list_jumps';
+import { ListModel, type ListView } from './list_model';
 import {
-  _grouped,
   type _Group,
   activeFiltersText,
-  cardPipeline,
   filtersActive,
   INITIAL_PAGE_STATE,
   type PageState,
@@ -65,14 +64,25 @@ export function MatchListPage(props: MatchListPageProps) {
 function _MatchListPage(props: MatchListPageProps) {
   const { controller, title, filter, sheet, description, emptyText, openSettings, openStats, tourKeys } =
     props;
-  // The page draws from the two feeds and the flags alone: a notification that changed none of them
-  // (a poll answered 304) would rebuild the very same page, so it is skipped.
+  const [state, setState] = useState<PageState>(INITIAL_PAGE_STATE);
+  // A big first feed is drawn a task after it was decoded: the two together made one long task.
+  const drawn = useSoon(controller.feed !== undefined, (controller.feed?.matches.length ?? 0) > _BIG_FEED);
+  // The page draws from its list, the scan and the flags alone: a notification that changed none
+  // of them (a poll answered 304, or one that only changed a score) would rebuild the very same
+  // page, so it is skipped; the rows of changed cards hear of them from the list.
+  const model = useMemo(() => new ListModel(), []);
+  const view = (): ListView => model.view(drawn ? controller.cards : [], filter, sheet, state);
   const pro = controller.pro;
-  useObservable(controller, () => [controller.feed, controller.offline, controller.unavailable, pro?.feed]);
-  useObservable(pro, () => [controller.feed, pro?.feed]);
+  useObservable(controller, () => [
+    view(),
+    controller.feed === undefined,
+    controller.feed?.scan,
+    controller.offline,
+    controller.unavailable,
+  ]);
+  useObservable(pro, () => [view()]);
   useObservable(appLocale);
 
-  const [state, setState] = useState<PageState>(INITIAL_PAGE_STATE);
   const scroller = useRef<HTMLDivElement | null>(null);
   const jumps = useListJumps(scroller);
   const flagKey = `tips_only_${title}`;
@@ -118,8 +128,6 @@ function _MatchListPage(props: MatchListPageProps) {
     return undefined;
   };
 
-  // A big first feed is drawn a task after it was decoded: the two together made one long task.
-  const drawn = useSoon(controller.feed !== undefined, (controller.feed?.matches.length ?? 0) > _BIG_FEED);
   const feed = drawn ? controller.feed : undefined;
   const scan = feed?.scan;
   const loaded = feed !== undefined;
@@ -127,7 +135,7 @@ function _MatchListPage(props: MatchListPageProps) {
     // The sheet's chunk once the list is there, so it never competes with the first feed.
     if (loaded) void _filterSheet.preload();
   }, [loaded]);
-  const p = cardPipeline(drawn ? controller.cards : [], filter, sheet, state);
+  const { pipeline: p, items } = view();
   const _openFilters = (): void => {
     setSheetFacts({ leagues: p.leagues, hasMarks: p.hasMarks, aiReviewFilter: props.aiReviewFilter });
   };
@@ -156,7 +164,8 @@ function _MatchListPage(props: MatchListPageProps) {
   } else if (p.ordered.length > 0) {
     body = (
       <MatchSections
-        items={_grouped(p.ordered, state.sort)}
+        items={items}
+        rows={model.rows}
         tourKeys={tourKeys}
         finishedAnchor={jumps.finishedAnchor}
         onToFinished={jumps.toFinished}

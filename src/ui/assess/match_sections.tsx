@@ -6,12 +6,15 @@ import { useRef } from 'preact/hooks';
 import { Icon } from '../kit/icon';
 import { useProgressive } from '../kit/progressive';
 import { count, type FinishedTally, profitColor, profitText } from './finished_tally';
+import type { RowCards } from './list_model';
 import type { SectionItem } from './list_pipeline';
 import { MatchRow } from './match_card';
 import type { TourKeys } from './tour_keys';
 
 interface SectionsProps {
   items: readonly SectionItem[];
+  /** Where a row hears of a newer card than its item's. */
+  rows?: RowCards;
   tourKeys: TourKeys | undefined;
   finishedAnchor: Ref<HTMLDivElement>;
   onToFinished: () => void;
@@ -40,7 +43,14 @@ function _headingText(color: number): StyleMap {
 }
 
 /** Every line is a sibling under one parent, so a row keyed by its match keeps its state when it changes section. */
-export function MatchSections({ items, tourKeys, finishedAnchor, onToFinished, onToLive }: SectionsProps) {
+export function MatchSections({
+  items,
+  rows,
+  tourKeys,
+  finishedAnchor,
+  onToFinished,
+  onToLive,
+}: SectionsProps) {
   const finishedChip = (
     <_JumpChip
       testId="to-finished"
@@ -98,6 +108,7 @@ export function MatchSections({ items, tourKeys, finishedAnchor, onToFinished, o
               <MatchRow
                 key={item.key}
                 card={item.card}
+                rows={rows}
                 anchorRef={item.first ? tourKeys?.card.ref : undefined}
               />
             );
