@@ -92,11 +92,11 @@ export function flushFits(): void {
     };
     // Reads only, before any write: an unchanged width keeps its fit.
     for (const el of _check) {
-      if (_dirty.has(el)) continue;
       const entry = _entries.get(el);
-      if (entry !== undefined && entry.width !== undefined && el.isConnected && _width(el) === entry.width)
-        continue;
-      take(el, entry);
+      if (_dirty.has(el) || entry === undefined || !el.isConnected) continue;
+      // A hidden page is not laid out for a read: its width is looked at once it shows.
+      if (!isShown(el)) _wait(el);
+      else if (entry.width === undefined || _width(el) !== entry.width) due.push([el, entry]);
     }
     for (const el of _dirty) take(el, _entries.get(el));
     _check.clear();
