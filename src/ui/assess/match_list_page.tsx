@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { appLocale, tx } from '../../core/l10n';
+import { appLocale, isRu, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
 import { Colors, css, px } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
@@ -71,7 +71,17 @@ function _MatchListPage(props: MatchListPageProps) {
   // of them (a poll answered 304, or one that only changed a score) would rebuild the very same
   // page, so it is skipped; the rows of changed cards hear of them from the list.
   const model = useMemo(() => new ListModel(), []);
-  const view = (): ListView => model.view(drawn ? controller.cards : [], filter, sheet, state);
+  // The cards are the two feeds' merged: while neither feed object changed (a poll answered 304),
+  // the list is the last one without reading the cards again.
+  const held = useRef<{ key: readonly unknown[]; view: ListView } | undefined>(undefined);
+  const view = (): ListView => {
+    const key = [controller.feed, controller.pro?.feed, drawn, filter, sheet, state, isRu()];
+    const last = held.current;
+    if (last !== undefined && key.every((x, i) => x === last.key[i])) return last.view;
+    const next = model.view(drawn ? controller.cards : [], filter, sheet, state);
+    held.current = { key, view: next };
+    return next;
+  };
   const pro = controller.pro;
   useObservable(controller, () => [
     view(),
