@@ -113,3 +113,29 @@ test('the settings row replays the tour on the first tab, over a seen flag', asy
   await expect(page.getByTestId('coach-tour')).toHaveCount(0);
   expect(await storedTourFlag(page)).toBe(true);
 });
+
+test('a step text too long for its card scrolls, and only then is a stop for the keyboard', async ({
+  page,
+}) => {
+  await storePrefs(page, { age_ok_v1: true, tour_v1: false });
+  await page.goto('/');
+  await expect(page.getByTestId('coach-card-0')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('coach-next').click();
+  await expect(page.getByTestId('coach-card-1')).toBeVisible();
+  // The second step's card sits under the group tiles with room to spare.
+  const text = page.getByTestId('coach-text');
+  await expect(text).not.toHaveAttribute('tabindex');
+
+  // A short screen leaves the card too little room for its text.
+  await page.setViewportSize({ width: 390, height: 360 });
+  await expect(text).toHaveAttribute('tabindex', '0');
+  await page.getByTestId('coach-skip').focus();
+  await page.keyboard.press('Tab');
+  await expect(text).toBeFocused();
+  await page.keyboard.press('End');
+  await expect
+    .poll(() =>
+      text.evaluate((el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1),
+    )
+    .toBe(true);
+});

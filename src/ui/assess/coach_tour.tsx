@@ -223,6 +223,9 @@ export function CoachTourView({ steps, onDone }: CoachTour) {
   const screen = _useScreen();
   const card = useRef<HTMLDivElement>(null);
   const next = useRef<HTMLButtonElement>(null);
+  const text = useRef<HTMLDivElement>(null);
+  // A step's text that does not fit scrolls, and a keyboard can only scroll what it can focus.
+  const [textScrolls, setTextScrolls] = useState(false);
 
   const anchor = onScreen(step?.anchor(), screen);
   const target = holeTarget(anchor, screen);
@@ -257,6 +260,10 @@ export function CoachTourView({ steps, onDone }: CoachTour) {
       );
     }
   }, [i]);
+  useLayoutEffect(() => {
+    const el = text.current;
+    setTextScrolls(el !== null && el.scrollHeight > el.clientHeight + 1);
+  });
 
   const done = useRef(onDone);
   done.current = onDone;
@@ -363,7 +370,14 @@ export function CoachTourView({ steps, onDone }: CoachTour) {
             {tx('Пропустить', 'Skip')}
           </button>
         </div>
-        <div style={{ flex: '0 1 auto', minHeight: '0px', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div
+          ref={text}
+          data-testid="coach-text"
+          role={textScrolls ? 'group' : undefined}
+          tabIndex={textScrolls ? 0 : undefined}
+          aria-labelledby={textScrolls ? _TITLE_ID : undefined}
+          style={{ flex: '0 1 auto', minHeight: '0px', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
           <h2
             id={_TITLE_ID}
             style={{
