@@ -235,6 +235,7 @@ export function AssessShell({ controller, pro }: AppProps) {
   // Until the first main feed is here, the hidden tabs wait (see _OnItsTurn).
   useObservable(controller, () => [controller.feed === undefined]);
   const waiting = controller.feed === undefined;
+  const locale = useObservableValue(appLocale);
   // The first frame holds the tab bar; the page on screen follows it in a task of its own, so
   // the two never make one long task.
   const [framed, setFramed] = useState(false);
@@ -248,6 +249,78 @@ export function AssessShell({ controller, pro }: AppProps) {
     };
   }, []);
 
+  // The pages do not depend on the selected tab: a tab switch leaves them as they are, and only
+  // the panels around them change.
+  const pages = useMemo(
+    () => [
+      <MatchListPage
+        controller={controller}
+        title="ALL US SPORTS"
+        filter={isUs}
+        sheet="ALL US SPORTS"
+        aiReviewFilter
+        emblem={['basketball', 'hockey']}
+        openSettings={openSettings}
+        openStats={() => {
+          openStats('ALL US SPORTS');
+        }}
+        tourKeys={tourKeys}
+      />,
+      <MatchListPage
+        controller={controller}
+        title="ALL TOP SOCCER"
+        filter={isSoccer}
+        sheet="ALL TOP SOCCER"
+        aiReviewFilter
+        emblem={['soccer']}
+        openSettings={openSettings}
+        openStats={() => {
+          openStats('ALL TOP SOCCER');
+        }}
+      />,
+      <MatchListPage
+        controller={controller}
+        title="FREE MATCHES"
+        filter={isFree}
+        sheet="FREE BETS"
+        description={tx('Бесплатные прогнозы дня.', 'The free predictions of the day.')}
+        emptyText={tx('Сегодня бесплатных матчей нет', 'No free matches today')}
+        aiReviewFilter
+        emblem={['free']}
+        openSettings={openSettings}
+        openStats={() => {
+          openStats('FREE BETS');
+        }}
+      />,
+      <MatchListPage
+        controller={controller}
+        title="AI ANALYSE"
+        filter={isAi}
+        sheet="AI PREDICT"
+        description={tx(
+          'Матчи, которые AI отметил при разборе дня.',
+          'Matches the AI marked in its review of the day.',
+        )}
+        emptyText={tx('AI сегодня ничего не отметил', 'The AI marked nothing today')}
+        aiReviewFilter={false}
+        emblem={['ai']}
+        openSettings={openSettings}
+        openStats={() => {
+          openStats('AI PREDICT');
+        }}
+      />,
+      <ProTab
+        pro={pro}
+        openSettings={openSettings}
+        openStats={() => {
+          openStats(undefined);
+        }}
+      />,
+    ],
+    // The pages' own texts follow the language.
+    [controller, pro, openSettings, openStats, tourKeys, locale],
+  );
+
   if (adult === 'no') {
     return (
       <LazyView
@@ -257,72 +330,6 @@ export function AssessShell({ controller, pro }: AppProps) {
       />
     );
   }
-
-  const pages = [
-    <MatchListPage
-      controller={controller}
-      title="ALL US SPORTS"
-      filter={isUs}
-      sheet="ALL US SPORTS"
-      aiReviewFilter
-      emblem={['basketball', 'hockey']}
-      openSettings={openSettings}
-      openStats={() => {
-        openStats('ALL US SPORTS');
-      }}
-      tourKeys={tourKeys}
-    />,
-    <MatchListPage
-      controller={controller}
-      title="ALL TOP SOCCER"
-      filter={isSoccer}
-      sheet="ALL TOP SOCCER"
-      aiReviewFilter
-      emblem={['soccer']}
-      openSettings={openSettings}
-      openStats={() => {
-        openStats('ALL TOP SOCCER');
-      }}
-    />,
-    <MatchListPage
-      controller={controller}
-      title="FREE MATCHES"
-      filter={isFree}
-      sheet="FREE BETS"
-      description={tx('Бесплатные прогнозы дня.', 'The free predictions of the day.')}
-      emptyText={tx('Сегодня бесплатных матчей нет', 'No free matches today')}
-      aiReviewFilter
-      emblem={['free']}
-      openSettings={openSettings}
-      openStats={() => {
-        openStats('FREE BETS');
-      }}
-    />,
-    <MatchListPage
-      controller={controller}
-      title="AI ANALYSE"
-      filter={isAi}
-      sheet="AI PREDICT"
-      description={tx(
-        'Матчи, которые AI отметил при разборе дня.',
-        'Matches the AI marked in its review of the day.',
-      )}
-      emptyText={tx('AI сегодня ничего не отметил', 'The AI marked nothing today')}
-      aiReviewFilter={false}
-      emblem={['ai']}
-      openSettings={openSettings}
-      openStats={() => {
-        openStats('AI PREDICT');
-      }}
-    />,
-    <ProTab
-      pro={pro}
-      openSettings={openSettings}
-      openStats={() => {
-        openStats(undefined);
-      }}
-    />,
-  ];
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

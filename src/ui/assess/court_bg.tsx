@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { css } from '../../core/theme';
-import { whenLaidOut } from '../kit/laid_out';
+import { isShown, whenLaidOut } from '../kit/laid_out';
 import { courtBitmaps, courtResolution } from './court_bitmap';
 import { courtScene, courtScrim, courtTurned, type CourtScene } from './court_paint';
 
@@ -37,12 +37,31 @@ const _live = new Map<Element, _SizeListener>();
 const _due = new Set<Element>();
 let _flushQueued = false;
 
+/** Courts not laid out yet (on a hidden page), with the cancel of their wait. */
+const _waiting = new Map<Element, () => void>();
+
+function _wait(el: Element): void {
+  if (_waiting.has(el)) return;
+  _waiting.set(
+    el,
+    whenLaidOut(el, () => {
+      _waiting.delete(el);
+      if (_live.has(el)) _measureSoon(el);
+    }),
+  );
+}
+
 function _flush(): void {
   _flushQueued = false;
   const sizes: [_SizeListener, number, number][] = [];
   for (const el of _due) {
     const listener = _live.get(el);
     if (listener === undefined) continue;
+    // Reading a box on a hidden page would lay the whole page out for it: it is read once shown.
+    if (!isShown(el)) {
+      _wait(el);
+      continue;
+    }
     const r = el.getBoundingClientRect();
     sizes.push([listener, r.width, r.height]);
   }
@@ -66,12 +85,11 @@ function _onWindowResize(): void {
 function _observe(el: Element, listener: _SizeListener): () => void {
   if (_live.size === 0 && typeof window !== 'undefined') window.addEventListener('resize', _onWindowResize);
   _live.set(el, listener);
-  const cancel = whenLaidOut(el, () => {
-    _measureSoon(el);
-  });
-  if (typeof ResizeObserver !== 'function') _measureSoon(el);
+  if (typeof ResizeObserver === 'function') _wait(el);
+  else _measureSoon(el);
   return () => {
-    cancel();
+    _waiting.get(el)?.();
+    _waiting.delete(el);
     _live.delete(el);
     _due.delete(el);
     if (_live.size === 0 && typeof window !== 'undefined')
