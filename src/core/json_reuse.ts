@@ -257,3 +257,70 @@ function _stringEnd(text: string, open: number): number {
   }
   throw _UNEXPECTED;
 }
+
+/**
+ * `read` (a document as the plain reader read it) with where its parts lie, as `readJsonReusing`
+ * would have answered it, so that the next document can share its values. Answers `read` as it is
+ * where its value is not an object of distinct keys spelled as in its text.
+ */
+export function indexRead(read: JsonRead): JsonRead {
+  const { text, value } = read;
+  if (read.members !== undefined || typeof value !== 'object' || value === null || Array.isArray(value))
+    return read;
+  try {
+    const members: _Member[] = [];
+    const seen = new Set<string>();
+    let i = _skipSpace(text, 0);
+    if (text.charCodeAt(i) !== _OPEN_BRACE) return read;
+    i = _skipSpace(text, i + 1);
+    if (text.charCodeAt(i) === _CLOSE_BRACE) return { text, value, members };
+    for (;;) {
+      _KEY.lastIndex = i;
+      const m = _KEY.exec(text);
+      if (m === null) return read;
+      const key = m[0].includes('\\') ? (JSON.parse(m[0]) as string) : m[0].slice(1, -1);
+      // A repeated key's earlier values are in no object to share.
+      const own = Object.getOwnPropertyDescriptor(value, key);
+      if (seen.has(key) || own === undefined) return read;
+      seen.add(key);
+      i = _skipSpace(text, i + m[0].length);
+      if (text.charCodeAt(i) !== _COLON) return read;
+      const start = _skipSpace(text, i + 1);
+      const end = _valueEnd(text, start);
+      const member = own.value as unknown;
+      const items = text.charCodeAt(start) === _OPEN_BRACKET ? _itemsOf(text, start, member) : undefined;
+      members.push(
+        items === undefined ? { key, start, end, value: member } : { key, start, end, value: member, items },
+      );
+      i = _skipSpace(text, end);
+      const c = text.charCodeAt(i++);
+      if (c === _CLOSE_BRACE) return { text, value, members };
+      if (c !== _COMMA) return read;
+      i = _skipSpace(text, i);
+    }
+  } catch {
+    return read;
+  }
+}
+
+/** The spans of the items of the array whose text opens at `start`, paired with `list`'s items. */
+function _itemsOf(text: string, start: number, list: unknown): _Item[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const items: _Item[] = [];
+  let i = _skipSpace(text, start + 1);
+  if (text.charCodeAt(i) === _CLOSE_BRACKET) return list.length === 0 ? items : undefined;
+  for (;;) {
+    const end = _valueEnd(text, i);
+    items.push({ start: i - start, end: end - start, value: list[items.length] as unknown });
+    i = _skipSpace(text, end);
+    const c = text.charCodeAt(i++);
+    if (c === _CLOSE_BRACKET) return items.length === list.length ? items : undefined;
+    if (c !== _COMMA) return undefined;
+    i = _skipSpace(text, i);
+  }
+}
+
+function _skipSpace(text: string, i: number): number {
+  while (_isSpace(text.charCodeAt(i))) i++;
+  return i;
+}

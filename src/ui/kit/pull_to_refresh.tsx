@@ -16,7 +16,7 @@ const _MAX_PULL = 112;
 const _REST = 56;
 const _DISC = 40;
 
-/** The drag itself, fetched once the page is idle or at the first press. */
+/** The drag itself: fetched ahead of need by the page that shows the list, else at the first press. */
 export const pullGesturePart = new LazyPart(() => import('./pull_gesture'));
 
 export interface PullToRefreshProps {
@@ -146,8 +146,8 @@ export function PullToRefresh({
         gesture?.detach();
       };
     }
-    // The drag's chunk is asked for when the page is idle, or at the first press; a press made
-    // before it came is taken up once it is here, unless it has ended by then.
+    // The drag's chunk is asked for at the first press, if the page has not fetched it ahead; a
+    // press made before it came is taken up once it is here, unless it has ended by then.
     let press: Event | undefined;
     const pressed = (e: Event): void => {
       press = e;
@@ -177,9 +177,8 @@ export function PullToRefresh({
     };
     for (const type of waitFor) el.addEventListener(type, pressed, { passive: true });
     for (const type of liftFrom) window.addEventListener(type, lifted, true);
-    void pullGesturePart.preload().then(() => {
-      if (pullGesturePart.value !== undefined) take();
-    });
+    // However it came (a press here, or the list asking for it ahead of need), it is taken up.
+    void pullGesturePart.arrival().then(take);
     return () => {
       alive = false;
       stopWaiting();
