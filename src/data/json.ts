@@ -1,5 +1,6 @@
 import { readJson } from '../core/json_reader';
-import { type JsonRead, readJsonReusing } from '../core/json_reuse';
+import { type JsonRead, readJsonReusing, readJsonReusingSteps } from '../core/json_reuse';
+import type { Slicer } from '../core/slicer';
 
 export type { JsonRead };
 
@@ -35,6 +36,21 @@ export function parseJson(text: string): unknown {
 export function parseJsonReusing(text: string, last: JsonRead | undefined): JsonRead {
   try {
     return readJsonReusing(text, last);
+  } catch (error) {
+    throw new DecodeError(`malformed JSON: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
+  }
+}
+
+/** `parseJsonReusing` over as many tasks as the slicer asks for. */
+export async function parseJsonReusingSliced(
+  text: string,
+  last: JsonRead | undefined,
+  slicer: Slicer,
+): Promise<JsonRead> {
+  try {
+    return await slicer.run(readJsonReusingSteps(text, last));
   } catch (error) {
     throw new DecodeError(`malformed JSON: ${error instanceof Error ? error.message : String(error)}`, {
       cause: error,
