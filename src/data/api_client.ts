@@ -171,7 +171,7 @@ export class ApiClient {
     const cached = this._cache.get(key);
     if (cached !== undefined) requestHeaders.set('If-None-Match', cached.etag);
 
-    const { status, etag, bytes } = await this._send(url, requestHeaders, path);
+    const { status, etag, bytes } = await this._send(url, requestHeaders, path, cached === undefined);
     const slicer = new Slicer(SLICE_MS);
 
     if (status === 304) {
@@ -198,6 +198,7 @@ export class ApiClient {
     url: URL,
     headers: Headers,
     path: string,
+    first: boolean,
   ): Promise<{ status: number; etag: string | null; bytes: Uint8Array | undefined }> {
     const abort = new AbortController();
     let timedOut = false;
@@ -210,9 +211,11 @@ export class ApiClient {
         method: 'GET',
         headers,
         signal: abort.signal,
-        // The client revalidates itself: the browser's cache must neither answer in the
-        // service's place nor turn the service's 304 into a 200.
-        cache: 'no-store',
+        // With a tag of its own the client revalidates itself: the browser's cache must neither
+        // answer in the service's place nor turn the service's 304 into a 200. Without one (the
+        // first request of a page) the browser revalidates the copy an earlier page stored: the
+        // service still decides, and a 304 saves sending the body again.
+        cache: first ? 'no-cache' : 'no-store',
       });
       if (response.status !== 200) {
         // The body of any other answer is ignored; release the connection.
