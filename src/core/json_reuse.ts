@@ -6,6 +6,7 @@
  * `readJson(text)` in every case.
  */
 import { readJson } from './json_reader';
+import { finish } from './slicer';
 
 /** A document as read, with where its reusable parts lie in its text. */
 export interface JsonRead {
@@ -40,8 +41,16 @@ const _UNEXPECTED = new _Unexpected('unexpected text');
  * same address). Fails as `readJson` fails.
  */
 export function readJsonReusing(text: string, last?: JsonRead): JsonRead {
+  return finish(readJsonReusingSteps(text, last));
+}
+
+/**
+ * `readJsonReusing` as steps, one per item of a top-level array, so that a long document can be
+ * read over several tasks (see `Slicer`).
+ */
+export function* readJsonReusingSteps(text: string, last?: JsonRead): Generator<void, JsonRead, void> {
   try {
-    return new _Walk(text, last).document();
+    return yield* new _Walk(text, last).document();
   } catch (error) {
     if (error !== _UNEXPECTED && !(error instanceof SyntaxError)) throw error;
   }
@@ -79,7 +88,7 @@ class _Walk {
     this.lastMembers = last?.members ?? [];
   }
 
-  document(): JsonRead {
+  *document(): Generator<void, JsonRead, void> {
     const text = this.text;
     this.space();
     if (text.charCodeAt(this.i) !== _OPEN_BRACE) throw _UNEXPECTED;
@@ -96,7 +105,7 @@ class _Walk {
         this.space();
         if (text.charCodeAt(this.i++) !== _COLON) throw _UNEXPECTED;
         this.space();
-        const member = this.member(key, this.lastMember(key, members.length));
+        const member = yield* this.member(key, this.lastMember(key, members.length));
         members.push(member);
         // Defined, not assigned: "__proto__" must become a plain member; a repeated key keeps its last value.
         Object.defineProperty(obj, key, {
@@ -127,14 +136,14 @@ class _Walk {
     return this.byKey.get(key);
   }
 
-  private member(key: string, last: _Member | undefined): _Member {
+  private *member(key: string, last: _Member | undefined): Generator<void, _Member, void> {
     const start = this.i;
     if (last !== undefined && this.same(last.start, last.end)) {
       this.i += last.end - last.start;
       return { key, start, end: this.i, value: last.value, items: last.items };
     }
     if (this.text.charCodeAt(start) === _OPEN_BRACKET) {
-      const { value, items } = this.array(last);
+      const { value, items } = yield* this.array(last);
       return { key, start, end: this.i, value, items };
     }
     const value = this.fresh();
@@ -142,7 +151,7 @@ class _Walk {
   }
 
   /** An array's items, each the last document's item where its text is the same. */
-  private array(last: _Member | undefined): { value: unknown[]; items: _Item[] } {
+  private *array(last: _Member | undefined): Generator<void, { value: unknown[]; items: _Item[] }, void> {
     const text = this.text;
     const base = this.i;
     this.i++;
@@ -177,6 +186,7 @@ class _Walk {
       }
       value.push(item);
       items.push({ start: start - base, end: this.i - base, value: item });
+      yield;
       this.space();
       const c = text.charCodeAt(this.i++);
       if (c === _CLOSE_BRACKET) break;

@@ -1,5 +1,6 @@
 import { readJson } from '../core/json_reader';
 import type { JsonRead } from '../core/json_reuse';
+import type { Slicer } from '../core/slicer';
 
 export type { JsonRead };
 
@@ -45,21 +46,47 @@ export function parseJson(text: string): unknown {
  */
 export function parseJsonReusing(text: string, last: JsonRead | undefined): JsonRead {
   try {
-    if (_reuse === undefined) {
-      // Until the sharing reader has come, documents are read plainly: the first ones have nothing to share.
-      const read: JsonRead = { text, value: readJson(text) };
-      // A later document and still no sharing reader (its load failed, or nobody asked): ask now.
-      if (last !== undefined) loadJsonReuse().catch(() => undefined);
-      if (_unindexed.size >= _UNINDEXED_LIMIT) _unindexed.clear();
-      _unindexed.add(read);
-      return read;
-    }
-    return _reuse.readJsonReusing(text, last === undefined ? undefined : (_indexed.get(last) ?? last));
+    return _reuse === undefined ? _plainRead(text, last) : _reuse.readJsonReusing(text, _lastOf(last));
   } catch (error) {
     throw new DecodeError(`malformed JSON: ${error instanceof Error ? error.message : String(error)}`, {
       cause: error,
     });
   }
+}
+
+/** `parseJsonReusing` over as many tasks as the slicer asks for. */
+export async function parseJsonReusingSliced(
+  text: string,
+  last: JsonRead | undefined,
+  slicer: Slicer,
+): Promise<JsonRead> {
+  try {
+    // The plain reader takes a full day well within one slice: only the walk that shares parts
+    // goes step by step.
+    if (_reuse === undefined) return _plainRead(text, last);
+    return await slicer.run(_reuse.readJsonReusingSteps(text, _lastOf(last)));
+  } catch (error) {
+    throw new DecodeError(`malformed JSON: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
+  }
+}
+
+/**
+ * Until the sharing reader has come, documents are read plainly: the first ones have nothing to
+ * share. They are kept to be told where their parts lie once it comes.
+ */
+function _plainRead(text: string, last: JsonRead | undefined): JsonRead {
+  const read: JsonRead = { text, value: readJson(text) };
+  // A later document and still no sharing reader (its load failed, or nobody asked): ask now.
+  if (last !== undefined) loadJsonReuse().catch(() => undefined);
+  if (_unindexed.size >= _UNINDEXED_LIMIT) _unindexed.clear();
+  _unindexed.add(read);
+  return read;
+}
+
+function _lastOf(last: JsonRead | undefined): JsonRead | undefined {
+  return last === undefined ? undefined : (_indexed.get(last) ?? last);
 }
 
 /**
