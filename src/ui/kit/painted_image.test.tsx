@@ -43,9 +43,9 @@ describe('PaintedImage', () => {
       () => new RecordingContext() as unknown as CanvasRenderingContext2D,
     );
     vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,AA==');
-    // Every painting takes 5 ms by the clock: two use up one task's budget.
+    // Every painting takes 2.5 ms by the clock: two use up one task's budget.
     let now = 1000;
-    vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 2.5));
     const cache = new PictureCache();
     const paint = vi.fn();
     const { container } = render(

@@ -19,7 +19,7 @@ export interface PaintedImageProps {
  * milliseconds on a cheap phone (blurred shadows, the image encoded): past this, the rest are
  * painted in the tasks that follow, a few per task, and their boxes stay empty until then.
  */
-const _BUDGET_MS = 8;
+const _BUDGET_MS = 4;
 
 let _spent = 0;
 let _resetDue = false;
