@@ -3,7 +3,6 @@
  * once per orientation (and per resolution step) and every card of that sport shows the same
  * image, scaled by the browser to cover the card.
  */
-import type { Canvas2D } from '../kit/canvas2d';
 import { COURT_H, COURT_W, courtLayout, type CourtScene, courtTurned } from './court_scene';
 import type { CourtDone, CourtJob } from './court_worker';
 import courtWorkerUrl from './court_worker?worker&url';
@@ -183,29 +182,11 @@ export const renderCourtBitmap: CourtRenderer = async (scene, width, height) => 
     setTimeout(resolve, 0);
   });
   // Only a page without the worker paints scenes itself, so only it loads the painter.
-  const { paintCourtScene } = await import('./court_paint');
-  const paint = (ctx: Canvas2D): void => {
-    paintCourtScene(ctx, width, height, key);
+  const { paintCourtOnPage } = await import('./court_page');
+  const painted = await paintCourtOnPage(key, width, height, () => {
     _marked(scene, width, height, false);
-  };
-  if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d') as Canvas2D | null;
-    if (!ctx) return undefined;
-    paint(ctx);
-    return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
-  }
-  if (typeof document === 'undefined') return undefined;
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d') as Canvas2D | null;
-  if (!ctx) return undefined;
-  paint(ctx);
-  const blob = await new Promise<Blob | null>((resolve) => {
-    canvas.toBlob(resolve, 'image/png');
   });
-  return blob ? URL.createObjectURL(blob) : undefined;
+  return painted ? URL.createObjectURL(painted) : undefined;
 };
 
 /** A sport key that selects each scene. */
