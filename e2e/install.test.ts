@@ -102,3 +102,49 @@ test('the installed app opens without a network, shows the offline line and reco
   await expect(tabPage(page, 0).getByTestId('matches-count')).toBeVisible();
   await expect(tabPage(page, 0).getByTestId('offline-line')).toHaveCount(0);
 });
+
+test('a new page has the browser revalidate the feed an earlier page stored, and shows what the service says now', async ({
+  page,
+  context,
+  request,
+}) => {
+  await returningUser(page);
+  /** The main feed's requests as they went out (the browser's own headers too), and their answers. */
+  const feeds: { inm: string | undefined; status: number; etag: string | undefined }[] = [];
+  page.on('requestfinished', (req) => {
+    if (new URL(req.url()).pathname !== '/api/v1/assess') return;
+    void (async () => {
+      const sent = await req.allHeaders();
+      const response = await req.response();
+      feeds.push({
+        inm: sent['if-none-match'],
+        status: response?.status() ?? 0,
+        etag: (await response?.allHeaders())?.etag,
+      });
+    })();
+  });
+  await page.goto('/');
+  await expect(tabPage(page, 0).getByTestId('matches-count')).toBeVisible();
+  await controlled(page);
+  await expect.poll(() => feeds.length).toBe(1);
+  const stored = feeds[0]?.etag;
+  expect(feeds[0]?.inm).toBeUndefined();
+  expect(stored).toMatch(/^"/);
+
+  // A new page: the client has no tag of its own, so the browser asks with the stored copy's.
+  const second = await context.newPage();
+  feeds.length = 0;
+  second.on('requestfinished', (req) => {
+    if (new URL(req.url()).pathname !== '/api/v1/assess') return;
+    void req.allHeaders().then((sent) => {
+      feeds.push({ inm: sent['if-none-match'], status: 0, etag: undefined });
+    });
+  });
+  await page.close();
+  await scenario(request, 'empty');
+  await second.goto('/');
+  // The day changed meanwhile: the stored copy is not shown, the service's answer is.
+  await expect(tabPage(second, 0).getByTestId('scan-empty')).toBeVisible();
+  await expect(tabPage(second, 0).getByTestId('matches-count')).toHaveCount(0);
+  await expect.poll(() => feeds[0]?.inm).toBe(stored);
+});

@@ -25,6 +25,15 @@ export function rewriteIconImports(code: string): string | undefined {
   return changed ? out : undefined;
 }
 
+/**
+ * A path's coordinates to a tenth of a unit: on the 24-unit icon grid that moves no edge by more
+ * than a twentieth of a unit, and the first screen's icons cost a third fewer bytes. A number
+ * with no decimals, or one, is left as written (so are arc flags written together, as "01.5").
+ */
+export function roundPath(path: string): string {
+  return path.replace(/(?<![\d.])-?(?:0|[1-9]\d*)?\.\d{2,}/g, (n) => Number(n).toFixed(1));
+}
+
 /** Build only: the tests and the dev server read the icon set as it is. */
 export function iconModules(): Plugin {
   let icons: Record<string, unknown> | undefined;
@@ -41,7 +50,7 @@ export function iconModules(): Plugin {
       icons ??= (await import('@mdi/js')) as Record<string, unknown>;
       const path = icons[name];
       if (typeof path !== 'string') this.error(`@mdi/js has no icon ${name}`);
-      return `export const ${name} = ${JSON.stringify(path)};`;
+      return `export const ${name} = ${JSON.stringify(roundPath(path))};`;
     },
     transform(code, id) {
       if (id.includes('/node_modules/') || !code.includes('@mdi/js')) return undefined;

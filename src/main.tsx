@@ -21,8 +21,9 @@ async function main(): Promise<void> {
   // Nothing is shown before the stored language is known, so the first frame is already in it.
   const [{ showApp }] = await Promise.all([import('./ui/start'), loadLocale()]);
   showApp(controller, pro);
-  // After the first frame: installing the cache must not compete with the first feed.
-  registerOfflineCache();
+  // In a task of its own after the first render: installing the cache must not compete with the
+  // first feed, nor lengthen the task that first shows the app.
+  setTimeout(registerOfflineCache, 0);
 }
 
 void main();

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { spellJson, type Spelling } from './json_corpus';
 import { readJson } from './json_reader';
-import { readJsonReusing } from './json_reuse';
+import { indexRead, readJsonReusing } from './json_reuse';
 
 const spelling = fc.record<Spelling>({
   integral: fc.constantFrom('plain', 'point', 'exponent'),
@@ -80,10 +80,20 @@ describe('readJsonReusing', () => {
           const then = spellJson(edited(before, edits, fresh), () => s2);
           const last = readJsonReusing(first);
           expect(last.value).toStrictEqual(readJson(first));
-          const read = readJsonReusing(then, last);
-          expect(read.value).toStrictEqual(readJson(then));
-          // Read by the walk, not by falling back to the plain reader.
-          expect(read.members).toBeDefined();
+          // The same document read by the plain reader and then told where its parts lie.
+          const plain = { text: first, value: readJson(first) };
+          const indexed = indexRead(plain);
+          expect(
+            indexed.members?.map(({ key, start, end, items }) => ({ key, start, end, items: items?.length })),
+          ).toEqual(
+            last.members?.map(({ key, start, end, items }) => ({ key, start, end, items: items?.length })),
+          );
+          for (const from of [last, indexed]) {
+            const read = readJsonReusing(then, from);
+            expect(read.value).toStrictEqual(readJson(then));
+            // Read by the walk, not by falling back to the plain reader.
+            expect(read.members).toBeDefined();
+          }
         },
       ),
       { numRuns: 1500 },
@@ -144,6 +154,26 @@ describe('readJsonReusing', () => {
     }
     expect(plain).toBeInstanceOf(SyntaxError);
     expect(() => readJsonReusing(text, last)).toThrow((plain as Error).message);
+  });
+
+  it('finds the parts of a plainly read document so that the next one shares them', () => {
+    const text = '{ "scan": {"s":1}, "matches": [ {"id":"a"}, {"id":"b"} ], "now": 1 }';
+    const plain = { text, value: readJson(text) };
+    const was = plain.value as { scan: unknown; matches: unknown[] };
+    const next = readJsonReusing(
+      '{"scan":{"s":1},"matches":[{"id":"a"},{"id":"c"}],"now":2}',
+      indexRead(plain),
+    ).value as typeof was;
+    expect(next.scan).toBe(was.scan);
+    expect(next.matches[0]).toBe(was.matches[0]);
+    expect(next.matches[1]).toStrictEqual({ id: 'c' });
+    // A repeated key's earlier value is in no object to share; a list is not an object.
+    for (const odd of ['{"a":{"x":1},"a":{"x":2}}', '[{"a":1}]']) {
+      const read = { text: odd, value: readJson(odd) };
+      expect(indexRead(read)).toBe(read);
+    }
+    // A list whose items are not the text's is not shared item by item.
+    expect(indexRead({ text: '{"a":[1,2]}', value: { a: [1n] } }).members?.[0]?.items).toBeUndefined();
   });
 
   it('reads a document that is not an object plainly', () => {

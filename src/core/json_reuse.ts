@@ -6,6 +6,7 @@
  * `readJson(text)` in every case.
  */
 import { readJson } from './json_reader';
+import { finish } from './slicer';
 
 /** A document as read, with where its reusable parts lie in its text. */
 export interface JsonRead {
@@ -40,8 +41,16 @@ const _UNEXPECTED = new _Unexpected('unexpected text');
  * same address). Fails as `readJson` fails.
  */
 export function readJsonReusing(text: string, last?: JsonRead): JsonRead {
+  return finish(readJsonReusingSteps(text, last));
+}
+
+/**
+ * `readJsonReusing` as steps, one per item of a top-level array, so that a long document can be
+ * read over several tasks (see `Slicer`).
+ */
+export function* readJsonReusingSteps(text: string, last?: JsonRead): Generator<void, JsonRead, void> {
   try {
-    return new _Walk(text, last).document();
+    return yield* new _Walk(text, last).document();
   } catch (error) {
     if (error !== _UNEXPECTED && !(error instanceof SyntaxError)) throw error;
   }
@@ -79,7 +88,7 @@ class _Walk {
     this.lastMembers = last?.members ?? [];
   }
 
-  document(): JsonRead {
+  *document(): Generator<void, JsonRead, void> {
     const text = this.text;
     this.space();
     if (text.charCodeAt(this.i) !== _OPEN_BRACE) throw _UNEXPECTED;
@@ -96,7 +105,7 @@ class _Walk {
         this.space();
         if (text.charCodeAt(this.i++) !== _COLON) throw _UNEXPECTED;
         this.space();
-        const member = this.member(key, this.lastMember(key, members.length));
+        const member = yield* this.member(key, this.lastMember(key, members.length));
         members.push(member);
         // Defined, not assigned: "__proto__" must become a plain member; a repeated key keeps its last value.
         Object.defineProperty(obj, key, {
@@ -127,14 +136,14 @@ class _Walk {
     return this.byKey.get(key);
   }
 
-  private member(key: string, last: _Member | undefined): _Member {
+  private *member(key: string, last: _Member | undefined): Generator<void, _Member, void> {
     const start = this.i;
     if (last !== undefined && this.same(last.start, last.end)) {
       this.i += last.end - last.start;
       return { key, start, end: this.i, value: last.value, items: last.items };
     }
     if (this.text.charCodeAt(start) === _OPEN_BRACKET) {
-      const { value, items } = this.array(last);
+      const { value, items } = yield* this.array(last);
       return { key, start, end: this.i, value, items };
     }
     const value = this.fresh();
@@ -142,7 +151,7 @@ class _Walk {
   }
 
   /** An array's items, each the last document's item where its text is the same. */
-  private array(last: _Member | undefined): { value: unknown[]; items: _Item[] } {
+  private *array(last: _Member | undefined): Generator<void, { value: unknown[]; items: _Item[] }, void> {
     const text = this.text;
     const base = this.i;
     this.i++;
@@ -177,6 +186,7 @@ class _Walk {
       }
       value.push(item);
       items.push({ start: start - base, end: this.i - base, value: item });
+      yield;
       this.space();
       const c = text.charCodeAt(this.i++);
       if (c === _CLOSE_BRACKET) break;
@@ -256,4 +266,71 @@ function _stringEnd(text: string, open: number): number {
     if (slashes % 2 === 0) return q;
   }
   throw _UNEXPECTED;
+}
+
+/**
+ * `read` (a document as the plain reader read it) with where its parts lie, as `readJsonReusing`
+ * would have answered it, so that the next document can share its values. Answers `read` as it is
+ * where its value is not an object of distinct keys spelled as in its text.
+ */
+export function indexRead(read: JsonRead): JsonRead {
+  const { text, value } = read;
+  if (read.members !== undefined || typeof value !== 'object' || value === null || Array.isArray(value))
+    return read;
+  try {
+    const members: _Member[] = [];
+    const seen = new Set<string>();
+    let i = _skipSpace(text, 0);
+    if (text.charCodeAt(i) !== _OPEN_BRACE) return read;
+    i = _skipSpace(text, i + 1);
+    if (text.charCodeAt(i) === _CLOSE_BRACE) return { text, value, members };
+    for (;;) {
+      _KEY.lastIndex = i;
+      const m = _KEY.exec(text);
+      if (m === null) return read;
+      const key = m[0].includes('\\') ? (JSON.parse(m[0]) as string) : m[0].slice(1, -1);
+      // A repeated key's earlier values are in no object to share.
+      const own = Object.getOwnPropertyDescriptor(value, key);
+      if (seen.has(key) || own === undefined) return read;
+      seen.add(key);
+      i = _skipSpace(text, i + m[0].length);
+      if (text.charCodeAt(i) !== _COLON) return read;
+      const start = _skipSpace(text, i + 1);
+      const end = _valueEnd(text, start);
+      const member = own.value as unknown;
+      const items = text.charCodeAt(start) === _OPEN_BRACKET ? _itemsOf(text, start, member) : undefined;
+      members.push(
+        items === undefined ? { key, start, end, value: member } : { key, start, end, value: member, items },
+      );
+      i = _skipSpace(text, end);
+      const c = text.charCodeAt(i++);
+      if (c === _CLOSE_BRACE) return { text, value, members };
+      if (c !== _COMMA) return read;
+      i = _skipSpace(text, i);
+    }
+  } catch {
+    return read;
+  }
+}
+
+/** The spans of the items of the array whose text opens at `start`, paired with `list`'s items. */
+function _itemsOf(text: string, start: number, list: unknown): _Item[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const items: _Item[] = [];
+  let i = _skipSpace(text, start + 1);
+  if (text.charCodeAt(i) === _CLOSE_BRACKET) return list.length === 0 ? items : undefined;
+  for (;;) {
+    const end = _valueEnd(text, i);
+    items.push({ start: i - start, end: end - start, value: list[items.length] as unknown });
+    i = _skipSpace(text, end);
+    const c = text.charCodeAt(i++);
+    if (c === _CLOSE_BRACKET) return items.length === list.length ? items : undefined;
+    if (c !== _COMMA) return undefined;
+    i = _skipSpace(text, i);
+  }
+}
+
+function _skipSpace(text: string, i: number): number {
+  while (_isSpace(text.charCodeAt(i))) i++;
+  return i;
 }

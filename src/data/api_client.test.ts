@@ -85,6 +85,26 @@ describe('ApiClient._get', () => {
     expect(lastInm()).toBeUndefined();
   });
 
+  it("lets the browser's cache revalidate only a request that carries no tag of its own", async () => {
+    // A tagged answer, an untagged one, then a tagged one again.
+    const tags = ['"a"', undefined, undefined, '"b"', '"b"'];
+    let n = 0;
+    handler = (_req, res) => {
+      const tag = tags[n++];
+      reply(res, 200, '{}', tag === undefined ? {} : { ETag: tag });
+    };
+    const modes: (RequestCache | undefined)[] = [];
+    const client = new ApiClient(origin, (input, init) => {
+      modes.push(init?.cache);
+      return fetch(input, init);
+    });
+    for (let i = 0; i < tags.length; i++) await client._get('/doc');
+    // Without a tag the browser may answer with the copy it stored once the service said 304;
+    // with one, the client's own 304 must reach it untouched.
+    expect(modes).toEqual(['no-cache', 'no-store', 'no-cache', 'no-cache', 'no-store']);
+    expect(seen.map((r) => r.inm)).toEqual([undefined, '"a"', undefined, undefined, '"b"']);
+  });
+
   it('fails a 304 it has nothing cached for', async () => {
     handler = (_req, res) => {
       reply(res, 304);
@@ -235,7 +255,7 @@ describe('ApiClient._get', () => {
 });
 
 describe('ApiClient operations', () => {
-  it('call the four endpoints unbound, bypassing the HTTP cache, and decode them', async () => {
+  it('call the four endpoints unbound, each first request revalidated by the HTTP cache, and decode them', async () => {
     const feed = JSON.stringify({
       generated_at: '2026-03-14T10:00:00Z',
       matches: [
@@ -280,7 +300,7 @@ describe('ApiClient operations', () => {
     expect((await client.stats('2026-03')).byCategory).toEqual([]);
     expect((await client.results()).map((t) => t.betType)).toEqual(['HOME']);
     expect(seen.map((r) => r.url)).toEqual(Object.keys(docs));
-    expect(inits.map((i) => [i.method, i.cache])).toEqual(Array(4).fill(['GET', 'no-store']));
+    expect(inits.map((i) => [i.method, i.cache])).toEqual(Array(4).fill(['GET', 'no-cache']));
   });
 
   it('updates the cache before the decoder rejects a document', async () => {

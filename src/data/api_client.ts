@@ -1,5 +1,6 @@
 import { AssessFeed } from './assess_models';
-import { DecodeError, isJsonObject, parseJsonReusing, type JsonObject, type JsonRead } from './json';
+import { Slicer } from '../core/slicer';
+import { DecodeError, isJsonObject, parseJsonReusingSliced, type JsonObject, type JsonRead } from './json';
 import type { Stats, Tip } from './models';
 
 /** A status the client cannot use: anything but 200, or a 304 with nothing cached. */
@@ -45,7 +46,16 @@ export interface Decoder<T> {
    * unless the passing of time alone changes it (a kick-off passed).
    */
   readonly again?: boolean;
+  /** The same decoding as steps, so that a big document can be decoded over several tasks. */
+  readonly steps?: (json: JsonObject, previous: T | undefined) => Iterator<void, T, void>;
 }
+
+/**
+ * What one task may spend reading and decoding a body before the page gets its turn: a full day
+ * read at once on a cheap phone held it for over a tenth of a second. A poll that changed a few
+ * matches takes far less, and runs without a pause.
+ */
+const SLICE_MS = 30;
 
 interface CacheEntry {
   readonly etag: string;
@@ -126,7 +136,7 @@ export class ApiClient {
     query: Readonly<Record<string, string>> | undefined,
     decode: Decoder<T>,
   ): Promise<T> {
-    const { key, body, fresh } = await this._fetchEntry(path, query, undefined);
+    const { key, body, fresh, slicer } = await this._fetchEntry(path, query, undefined);
     const entry = this._cache.get(key);
     const held = entry?.body === body ? entry.record : undefined;
     if (!fresh && held?.decode === decode) {
@@ -137,7 +147,9 @@ export class ApiClient {
       return value;
     }
     const previous = fresh ? this._previous.get(key) : undefined;
-    const value = decode(body, previous?.decode === decode ? (previous.value as T) : undefined);
+    const last = previous?.decode === decode ? (previous.value as T) : undefined;
+    const value =
+      decode.steps === undefined ? decode(body, last) : await slicer.run(decode.steps(body, last));
     const record = { decode: decode as Decoder<unknown>, value };
     if (entry?.body === body) entry.record = record;
     this._previous.set(key, record);
@@ -149,7 +161,7 @@ export class ApiClient {
     path: string,
     query: Readonly<Record<string, string>> | undefined,
     headers: Readonly<Record<string, string>> | undefined,
-  ): Promise<{ key: string; body: JsonObject; fresh: boolean }> {
+  ): Promise<{ key: string; body: JsonObject; fresh: boolean; slicer: Slicer }> {
     const url = new URL(path, this.origin);
     url.search = query === undefined ? '' : new URLSearchParams(query).toString();
     url.hash = '';
@@ -159,15 +171,16 @@ export class ApiClient {
     const cached = this._cache.get(key);
     if (cached !== undefined) requestHeaders.set('If-None-Match', cached.etag);
 
-    const { status, etag, bytes } = await this._send(url, requestHeaders, path);
+    const { status, etag, bytes } = await this._send(url, requestHeaders, path, cached === undefined);
+    const slicer = new Slicer(SLICE_MS);
 
     if (status === 304) {
       const entry = this._cache.get(key);
-      if (entry !== undefined) return { key, body: entry.body, fresh: false };
+      if (entry !== undefined) return { key, body: entry.body, fresh: false, slicer };
     }
     if (status !== 200 || bytes === undefined) throw new ApiException(`GET ${path} failed`, status);
 
-    const read = decodeBody(bytes, path, this._read.get(key));
+    const read = await decodeBody(bytes, path, this._read.get(key), slicer);
     if (!this._read.has(key) && this._read.size >= ETAG_CACHE_LIMIT) this._read.clear();
     this._read.set(key, read);
     const body = read.value as JsonObject;
@@ -177,7 +190,7 @@ export class ApiClient {
       if (this._cache.size >= ETAG_CACHE_LIMIT) this._cache.clear();
       this._cache.set(key, { etag, body });
     }
-    return { key, body, fresh: true };
+    return { key, body, fresh: true, slicer };
   }
 
   /** One GET under the time limit, which runs until the body has been read in full. */
@@ -185,6 +198,7 @@ export class ApiClient {
     url: URL,
     headers: Headers,
     path: string,
+    first: boolean,
   ): Promise<{ status: number; etag: string | null; bytes: Uint8Array | undefined }> {
     const abort = new AbortController();
     let timedOut = false;
@@ -197,9 +211,11 @@ export class ApiClient {
         method: 'GET',
         headers,
         signal: abort.signal,
-        // The client revalidates itself: the browser's cache must neither answer in the
-        // service's place nor turn the service's 304 into a 200.
-        cache: 'no-store',
+        // With a tag of its own the client revalidates itself: the browser's cache must neither
+        // answer in the service's place nor turn the service's 304 into a 200. Without one (the
+        // first request of a page) the browser revalidates the copy an earlier page stored: the
+        // service still decides, and a 304 saves sending the body again.
+        cache: first ? 'no-cache' : 'no-store',
       });
       if (response.status !== 200) {
         // The body of any other answer is ignored; release the connection.
@@ -219,7 +235,10 @@ export class ApiClient {
 
 const _decodeFeed: Decoder<AssessFeed> = Object.assign(
   (json: JsonObject, previous: AssessFeed | undefined) => AssessFeed.fromJson(json, previous),
-  { again: true },
+  {
+    again: true,
+    steps: (json: JsonObject, previous: AssessFeed | undefined) => AssessFeed.fromJsonSteps(json, previous),
+  },
 );
 
 /**
@@ -239,14 +258,19 @@ function _statistics(): Promise<{ decodeStats: Decoder<Stats>; decodeResults: De
   return _statisticsDecoders;
 }
 
-function decodeBody(bytes: Uint8Array, path: string, last: JsonRead | undefined): JsonRead {
+async function decodeBody(
+  bytes: Uint8Array,
+  path: string,
+  last: JsonRead | undefined,
+  slicer: Slicer,
+): Promise<JsonRead> {
   let text: string;
   try {
     text = utf8.decode(bytes);
   } catch (error) {
     throw new DecodeError(`GET ${path}: the body is not UTF-8`, { cause: error });
   }
-  const read = parseJsonReusing(text, last);
+  const read = await parseJsonReusingSliced(text, last, slicer);
   if (!isJsonObject(read.value)) throw new DecodeError(`GET ${path}: the body is not a JSON object`);
   return read;
 }

@@ -17,7 +17,9 @@ import {
   reqText,
   reqTime,
   tryParseIsoTime,
+  type JsonObject,
 } from './json';
+import { finish } from '../core/slicer';
 import { isolatedName } from './names';
 
 // ---------------------------------------------------------------------------------------------
@@ -634,6 +636,11 @@ export class AssessFeed {
    * document that changes nothing at all is `previous` itself.
    */
   static fromJson(json: unknown, previous?: AssessFeed): AssessFeed {
+    return finish(AssessFeed.fromJsonSteps(json, previous));
+  }
+
+  /** `fromJson` as steps, one per match, so that a full day can be decoded over several tasks. */
+  static *fromJsonSteps(json: unknown, previous?: AssessFeed): Generator<void, AssessFeed, void> {
     const now = Date.now();
     // The very document `previous` came from (a poll answered 304), with no kick-off passed since.
     const held = previous === undefined ? undefined : _feedSources.get(previous);
@@ -647,34 +654,13 @@ export class AssessFeed {
     const matches = objectsOf(optArray(obj, 'matches') ?? [], 'matches');
     const before = new Map<string, MatchCard>();
     for (const card of previous?.matches ?? []) before.set(card.id, card);
-    const cards = matches.map((match, i) => {
-      const id = member(match, 'id');
-      const old = typeof id === 'string' ? before.get(id) : undefined;
-      // The very member the old card came from decodes to the old card, unless its kick-off
-      // has passed since (the kick-off rule): no need to decode it again.
-      if (old !== undefined && !_startedSince(old, now)) {
-        const source = _sources.get(old);
-        // The same member object: an unchanged part the reader handed back from the last body.
-        if (source === match) return old;
-        if (_sameJson(source, match)) {
-          _sources.set(old, match);
-          return old;
-        }
-      }
-      let card: MatchCard;
-      try {
-        card = MatchCard.fromJson(match);
-      } catch (error) {
-        if (!(error instanceof DecodeError)) throw error;
-        throw new DecodeError(`"matches"[${i}]: ${error.message}`, { cause: error });
-      }
-      if (old !== undefined && old.equals(card)) {
-        _sources.set(old, match);
-        return old;
-      }
-      _sources.set(card, match);
-      return card;
-    });
+    // Sized and filled as `map` would: a hole in the list stays a hole.
+    const cards = new Array<MatchCard>(matches.length);
+    for (let i = 0; i < matches.length; i++) {
+      if (!(i in matches)) continue;
+      cards[i] = _decodeMatch(matches[i] as JsonObject, i, before, now);
+      yield;
+    }
     // The scan of an unchanged member keeps its clock offset, measured when its "now" was fresh.
     let status: ScanStatus | undefined;
     const earlier = previous?.scan;
@@ -694,6 +680,41 @@ export class AssessFeed {
     }
     return _held(new AssessFeed({ scan: status, matches: cards }), json);
   }
+}
+
+/** One member of "matches": the old card of its id where nothing it shows changed. */
+function _decodeMatch(
+  match: JsonObject,
+  i: number,
+  before: ReadonlyMap<string, MatchCard>,
+  now: number,
+): MatchCard {
+  const id = member(match, 'id');
+  const old = typeof id === 'string' ? before.get(id) : undefined;
+  // The very member the old card came from decodes to the old card, unless its kick-off
+  // has passed since (the kick-off rule): no need to decode it again.
+  if (old !== undefined && !_startedSince(old, now)) {
+    const source = _sources.get(old);
+    // The same member object: an unchanged part the reader handed back from the last body.
+    if (source === match) return old;
+    if (_sameJson(source, match)) {
+      _sources.set(old, match);
+      return old;
+    }
+  }
+  let card: MatchCard;
+  try {
+    card = MatchCard.fromJson(match);
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    throw new DecodeError(`"matches"[${i}]: ${error.message}`, { cause: error });
+  }
+  if (old !== undefined && old.equals(card)) {
+    _sources.set(old, match);
+    return old;
+  }
+  _sources.set(card, match);
+  return card;
 }
 
 // ---------------------------------------------------------------------------------------------

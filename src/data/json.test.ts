@@ -1,14 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   DecodeError,
+  loadJsonReuse,
   optInteger,
   optText,
   parseIsoTime,
   parseJson,
+  parseJsonReusing,
   reqStrictInt,
   tryParseIsoTime,
   type JsonObject,
 } from './json';
+
+describe('parseJsonReusing', () => {
+  it('shares with the documents read before the sharing reader came, once it has', async () => {
+    const a = '{"id":"a","n":1.5}';
+    const first = parseJsonReusing(`{"now":1,"scan":{"s":1},"matches":[${a},{"id":"b"}]}`, undefined);
+    const other = parseJsonReusing('{"matches":[{"id":"x"}]}', undefined);
+    expect(first.members).toBeUndefined();
+    await loadJsonReuse();
+    type Feed = { scan: unknown; matches: unknown[] };
+    const next = parseJsonReusing(`{"now":2,"scan":{"s":1},"matches":[${a},{"id":"c"}]}`, first);
+    const was = first.value as Feed;
+    const is = next.value as Feed;
+    expect(is).toStrictEqual(parseJson(`{"now":2,"scan":{"s":1},"matches":[${a},{"id":"c"}]}`));
+    expect(is.scan).toBe(was.scan);
+    expect(is.matches[0]).toBe(was.matches[0]);
+    expect(next.members).toBeDefined();
+    expect((parseJsonReusing('{"matches":[{"id":"x"}]}', other).value as Feed).matches[0]).toBe(
+      (other.value as Feed).matches[0],
+    );
+  });
+});
 
 describe('parseJson', () => {
   it('tells integer literals from other numbers', () => {

@@ -1,7 +1,19 @@
 import { readJson } from '../core/json_reader';
-import { type JsonRead, readJsonReusing } from '../core/json_reuse';
+import type { JsonRead } from '../core/json_reuse';
+import type { Slicer } from '../core/slicer';
 
 export type { JsonRead };
+
+type _Reuse = typeof import('../core/json_reuse');
+/** The reader that shares a document's unchanged parts with the last one, once it has come. */
+let _reuse: _Reuse | undefined;
+let _reuseLoading: Promise<void> | undefined;
+/** Documents read before it came, to be told where their parts lie when it comes. */
+const _unindexed = new Set<JsonRead>();
+/** Those documents with their parts found, for the next document of their address. */
+const _indexed = new WeakMap<JsonRead, JsonRead>();
+/** More first reads than any page keeps addresses for: the oldest are of no further use. */
+const _UNINDEXED_LIMIT = 8;
 
 /** Every failure to read a service document. Callers tell it apart from transport and status errors. */
 export class DecodeError extends Error {
@@ -34,12 +46,66 @@ export function parseJson(text: string): unknown {
  */
 export function parseJsonReusing(text: string, last: JsonRead | undefined): JsonRead {
   try {
-    return readJsonReusing(text, last);
+    return _reuse === undefined ? _plainRead(text, last) : _reuse.readJsonReusing(text, _lastOf(last));
   } catch (error) {
     throw new DecodeError(`malformed JSON: ${error instanceof Error ? error.message : String(error)}`, {
       cause: error,
     });
   }
+}
+
+/** `parseJsonReusing` over as many tasks as the slicer asks for. */
+export async function parseJsonReusingSliced(
+  text: string,
+  last: JsonRead | undefined,
+  slicer: Slicer,
+): Promise<JsonRead> {
+  try {
+    // The plain reader takes a full day well within one slice: only the walk that shares parts
+    // goes step by step.
+    if (_reuse === undefined) return _plainRead(text, last);
+    return await slicer.run(_reuse.readJsonReusingSteps(text, _lastOf(last)));
+  } catch (error) {
+    throw new DecodeError(`malformed JSON: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
+  }
+}
+
+/**
+ * Until the sharing reader has come, documents are read plainly: the first ones have nothing to
+ * share. They are kept to be told where their parts lie once it comes.
+ */
+function _plainRead(text: string, last: JsonRead | undefined): JsonRead {
+  const read: JsonRead = { text, value: readJson(text) };
+  // A later document and still no sharing reader (its load failed, or nobody asked): ask now.
+  if (last !== undefined) loadJsonReuse().catch(() => undefined);
+  if (_unindexed.size >= _UNINDEXED_LIMIT) _unindexed.clear();
+  _unindexed.add(read);
+  return read;
+}
+
+function _lastOf(last: JsonRead | undefined): JsonRead | undefined {
+  return last === undefined ? undefined : (_indexed.get(last) ?? last);
+}
+
+/**
+ * Loads the sharing reader (later documents of an address only: nothing on the first screen needs
+ * it), and finds the parts of the documents read so far. A failed load is tried again next time.
+ */
+export function loadJsonReuse(): Promise<void> {
+  _reuseLoading ??= import('../core/json_reuse').then(
+    (reuse) => {
+      for (const read of _unindexed) _indexed.set(read, reuse.indexRead(read));
+      _unindexed.clear();
+      _reuse = reuse;
+    },
+    (error: unknown) => {
+      _reuseLoading = undefined;
+      throw error;
+    },
+  );
+  return _reuseLoading;
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {

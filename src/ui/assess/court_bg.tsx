@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { css } from '../../core/theme';
 import { isShown, whenLaidOut } from '../kit/laid_out';
 import { courtBitmaps, courtResolution } from './court_bitmap';
-import { courtScene, courtScrim, courtTurned, type CourtScene } from './court_paint';
+import { courtScene, courtScrim, courtTurned, type CourtScene } from './court_scene';
 
 export interface CourtBackgroundProps {
   /** The match's sport key (`MatchCard.sport`), in any letter case. */

@@ -3,8 +3,7 @@
  * once per orientation (and per resolution step) and every card of that sport shows the same
  * image, scaled by the browser to cover the card.
  */
-import type { Canvas2D } from '../kit/canvas2d';
-import { COURT_H, COURT_W, courtLayout, type CourtScene, courtTurned, paintCourtScene } from './court_paint';
+import { COURT_H, COURT_W, courtLayout, type CourtScene, courtTurned } from './court_scene';
 import type { CourtDone, CourtJob } from './court_worker';
 import courtWorkerUrl from './court_worker?worker&url';
 
@@ -138,10 +137,27 @@ function _courtWorker(): Worker | null {
   return _worker;
 }
 
+/**
+ * Resolves once the frame that asked for the first scene has been drawn: the worker's script is
+ * fetched after the first cards are on screen, not beside the script they need. Until its scenes
+ * arrive the cards show their ground colour under the scrim, as they would while it paints.
+ */
+let _frameDrawn: Promise<void> | undefined;
+function _afterFrame(): Promise<void> {
+  return (_frameDrawn ??= new Promise((resolve) => {
+    const later = (): void => {
+      setTimeout(resolve, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  }));
+}
+
 /** The scene painted by the worker, or null where it cannot be. */
-function _paintInWorker(job: Omit<CourtJob, 'id'>): Promise<Blob | null> {
+async function _paintInWorker(job: Omit<CourtJob, 'id'>): Promise<Blob | null> {
+  if (_worker === undefined) await _afterFrame();
   const worker = _courtWorker();
-  if (worker === null) return Promise.resolve(null);
+  if (worker === null) return null;
   const id = ++_nextJob;
   return new Promise((resolve) => {
     _jobs.set(id, resolve);
@@ -165,24 +181,12 @@ export const renderCourtBitmap: CourtRenderer = async (scene, width, height) => 
   await new Promise((resolve) => {
     setTimeout(resolve, 0);
   });
-  if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(width, height);
-    const ctx = canvas.getContext('2d') as Canvas2D | null;
-    if (!ctx) return undefined;
-    _paint(ctx, width, height, key, scene);
-    return URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
-  }
-  if (typeof document === 'undefined') return undefined;
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const ctx = canvas.getContext('2d') as Canvas2D | null;
-  if (!ctx) return undefined;
-  _paint(ctx, width, height, key, scene);
-  const blob = await new Promise<Blob | null>((resolve) => {
-    canvas.toBlob(resolve, 'image/png');
+  // Only a page without the worker paints scenes itself, so only it loads the painter.
+  const { paintCourtOnPage } = await import('./court_page');
+  const painted = await paintCourtOnPage(key, width, height, () => {
+    _marked(scene, width, height, false);
   });
-  return blob ? URL.createObjectURL(blob) : undefined;
+  return painted ? URL.createObjectURL(painted) : undefined;
 };
 
 /** A sport key that selects each scene. */
@@ -192,11 +196,6 @@ const _SCENE_KEY: Readonly<Record<CourtScene, string>> = {
   parquet: 'basketball',
   ice: 'hockey',
 };
-
-function _paint(ctx: Canvas2D, width: number, height: number, key: string, scene: CourtScene): void {
-  paintCourtScene(ctx, width, height, key);
-  _marked(scene, width, height, false);
-}
 
 function _marked(scene: CourtScene, width: number, height: number, inWorker: boolean): void {
   performance.mark(COURT_PAINT_MARK, { detail: { scene, width, height, inWorker } });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { css } from '../../core/theme';
 import { RecordingContext, RecordingGradient, type RecordedCall } from '../kit/canvas2d';
-import { courtLayout, courtScene, paintCourt, seededUniform } from './court_paint';
+import { paintCourt, seededUniform } from './court_paint';
+import { courtLayout, courtScene } from './court_scene';
 
 /** Where the transform in force at `call` puts the court point (x, y) on screen. */
 function onScreen(call: RecordedCall, x: number, y: number): [number, number] {

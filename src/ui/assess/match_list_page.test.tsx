@@ -6,6 +6,7 @@ import { Prefs } from '../../core/prefs';
 import { AssessFeed, type MatchCard, ScanStatus, type ScanState } from '../../data/assess_models';
 import { AssessController, type ServiceApi } from '../../state/assess_controller';
 import { ProController } from '../../state/pro_controller';
+import { pullGesturePart } from '../kit/pull_to_refresh';
 import { useObservableValue } from '../kit/use_observable';
 import { detailsPart } from './match_card';
 import { MatchListPage } from './match_list_page';
@@ -270,7 +271,7 @@ describe('MatchListPage tiles and tips-only', () => {
 });
 
 describe('MatchListPage state across rebuilds', () => {
-  beforeAll(() => detailsPart.load());
+  beforeAll(() => Promise.all([detailsPart.load(), pullGesturePart.load()]));
   it('redraws in English after a language switch, keeping the group and the expanded row', async () => {
     const { set, getByTestId, rows, container } = setup();
     set({ feed: feedOf(CARDS) });

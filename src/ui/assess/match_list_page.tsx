@@ -4,9 +4,10 @@ import { appLocale, isRu, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
 import { Colors, css, px } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
+import { loadJsonReuse } from '../../data/json';
 import type { AssessController } from '../../state/assess_controller';
 import { useSoon } from '../kit/progressive';
-import { PullToRefresh } from '../kit/pull_to_refresh';
+import { PullToRefresh, pullGesturePart } from '../kit/pull_to_refresh';
 import { LazyPart, LazyView } from '../kit/lazy';
 import { useObservable } from '../kit/use_observable';
 import { EmptyNote, Skeleton } from '../widgets';
@@ -29,6 +30,7 @@ import type { TourKeys } from './tour_keys';
 
 /** The sort-and-filter sheet comes in a chunk of its own. */
 const _filterSheet = new LazyPart(() => import('./filter_sheet'));
+const _jsonReuse = new LazyPart(() => loadJsonReuse().then(() => true));
 
 export interface MatchListPageProps {
   controller: AssessController;
@@ -142,8 +144,13 @@ function _MatchListPage(props: MatchListPageProps) {
   const scan = feed?.scan;
   const loaded = feed !== undefined;
   useEffect(() => {
-    // The sheet's chunk once the list is there, so it never competes with the first feed.
-    if (loaded) void _filterSheet.preload();
+    // What the list's later use needs once the list has been drawn, so that it never competes
+    // with the first screen: the filter sheet, the pull's drag, and the reader that lets the next
+    // polls share their unchanged parts with the last answers.
+    if (!loaded) return;
+    void _filterSheet.preload();
+    void pullGesturePart.preload();
+    void _jsonReuse.preload();
   }, [loaded]);
   const { pipeline: p, items } = view();
   const _openFilters = (): void => {

@@ -116,12 +116,27 @@ export function flushFits(): void {
 }
 
 let _pending = false;
+let _framePending = false;
 
-function _schedule(el: Element, dirty: boolean): void {
+/**
+ * Fits asked for by a commit are made in the next frame, before its layout and paint: made in
+ * the commit's own task, their reads forced the layout of all it drew there, and a big first
+ * list was one long task. Fits due after a layout (an element just shown) are made at once,
+ * before that frame is painted.
+ */
+function _schedule(el: Element, dirty: boolean, inFrame = false): void {
   (dirty ? _dirty : _check).add(el);
+  if (inFrame && typeof requestAnimationFrame === 'function') {
+    if (_framePending) return;
+    _framePending = true;
+    requestAnimationFrame(() => {
+      _framePending = false;
+      flushFits();
+    });
+    return;
+  }
   if (_pending) return;
   _pending = true;
-  // After the commit's other layout effects and before the frame is painted.
   queueMicrotask(() => {
     _pending = false;
     flushFits();
@@ -144,7 +159,7 @@ export function useFit(
     const known = _entries.get(el);
     _entries.set(el, { job: job(), width: undefined });
     if (known === undefined && _entries.size === 1) _listen(true);
-    _schedule(el, true);
+    _schedule(el, true, true);
     return () => {
       _entries.delete(el);
       _dirty.delete(el);
@@ -156,6 +171,6 @@ export function useFit(
   // A render may have changed what sits beside the element, and so its width.
   useLayoutEffect(() => {
     const el = box.current;
-    if (el !== null && _entries.has(el)) _schedule(el, false);
+    if (el !== null && _entries.has(el)) _schedule(el, false, true);
   });
 }

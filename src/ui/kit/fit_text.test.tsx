@@ -7,6 +7,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** Fits asked for by a render are made in the next frame, before it is painted. */
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      resolve();
+    });
+  });
+
 describe('fittedSize', () => {
   it.each([
     // size, natural width at size, available, min → fitted
@@ -29,8 +37,11 @@ describe('FitText', () => {
     });
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(240);
     const { getByText } = render(<FitText text="ALL US SPORTS" size={20} weight={800} />);
-    await Promise.resolve();
     const line = getByText('ALL US SPORTS');
+    // Not in the render's own task, where its reads would force a layout of all it drew.
+    await Promise.resolve();
+    expect(line.style.fontSize).toBe('20px');
+    await nextFrame();
     expect(line.style.fontSize).toBe('16px');
     expect(line.style.whiteSpace).toBe('nowrap');
   });
@@ -53,7 +64,7 @@ describe('FitText', () => {
       </div>,
     );
     lines.push(...texts.map((t) => getByText(t)));
-    await Promise.resolve();
+    await nextFrame();
     expect(seen).toEqual(texts.map(() => texts.map(() => '20px')));
     expect(lines.map((el) => el.style.fontSize)).toEqual(texts.map(() => '16px'));
   });
@@ -77,14 +88,14 @@ describe('FitText refitting', () => {
       </div>
     );
     const { getByText, getByTestId, rerender } = render(ui(1));
-    await Promise.resolve();
+    await nextFrame();
     const line = getByText('ALL US SPORTS');
     expect(line.style.fontSize).toBe('16px');
 
     // Rendered again at the same width: nothing is measured.
     reads = 0;
     rerender(ui(2));
-    await Promise.resolve();
+    await nextFrame();
     window.dispatchEvent(new Event('resize'));
     expect(reads).toBe(0);
 
@@ -99,7 +110,7 @@ describe('FitText refitting', () => {
     // Rendered again after its box changed on its own.
     box = 240;
     rerender(ui(3));
-    await Promise.resolve();
+    await nextFrame();
     expect(line.style.fontSize).toBe('16px');
   });
 });

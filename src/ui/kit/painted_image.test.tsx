@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/preact';
+import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RecordingContext } from './canvas2d';
 import { PaintedImage } from './painted_image';
@@ -36,5 +36,31 @@ describe('PaintedImage', () => {
     );
     const box = container.firstElementChild as HTMLElement;
     expect([box.tagName, box.style.width, box.style.height]).toEqual(['SPAN', '20px', '10px']);
+  });
+
+  it('paints what one task has no time left for in the tasks after it, each copy then showing it', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => new RecordingContext() as unknown as CanvasRenderingContext2D,
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,AA==');
+    // Every painting takes 2.5 ms by the clock: two use up one task's budget.
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 2.5));
+    const cache = new PictureCache();
+    const paint = vi.fn();
+    const { container } = render(
+      <div>
+        {['a', 'b', 'c', 'd', 'c'].map((picture, k) => (
+          <PaintedImage key={k} cache={cache} picture={picture} paint={paint} width={20} height={20} />
+        ))}
+      </div>,
+    );
+    const kinds = (): string[] => [...(container.firstElementChild?.children ?? [])].map((el) => el.tagName);
+    expect(kinds()).toEqual(['IMG', 'IMG', 'SPAN', 'SPAN', 'SPAN']);
+    expect((container.querySelector('span') as HTMLElement).style.width).toBe('20px');
+    await waitFor(() => {
+      expect(kinds()).toEqual(['IMG', 'IMG', 'IMG', 'IMG', 'IMG']);
+    });
+    expect(paint).toHaveBeenCalledTimes(4);
   });
 });

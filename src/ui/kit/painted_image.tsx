@@ -1,3 +1,4 @@
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { px, type StyleMap } from '../../core/theme';
 import type { Painter } from './canvas2d';
 import type { PictureCache } from './picture_cache';
@@ -14,13 +15,126 @@ export interface PaintedImageProps {
 }
 
 /**
+ * What one task may spend painting pictures. A first screen asks for a dozen at once, each a few
+ * milliseconds on a cheap phone (blurred shadows, the image encoded): past this, the rest are
+ * painted in the tasks that follow, a few per task, and their boxes stay empty until then.
+ */
+const _BUDGET_MS = 4;
+
+let _spent = 0;
+let _resetDue = false;
+const _channel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
+
+/** Counts painting time against the running task; the count starts again at the next task. */
+function _charge(ms: number): void {
+  _spent += ms;
+  if (_resetDue) return;
+  _resetDue = true;
+  _nextTask(() => {
+    _spent = 0;
+    _resetDue = false;
+  });
+}
+
+const _queued: (() => void)[] = [];
+
+function _nextTask(run: () => void): void {
+  _queued.push(run);
+  if (_queued.length > 1) return;
+  if (_channel) _channel.port2.postMessage(undefined);
+  else setTimeout(_runQueued, 0);
+}
+
+function _runQueued(): void {
+  for (const run of _queued.splice(0)) run();
+}
+
+if (_channel) _channel.port1.onmessage = _runQueued;
+
+interface _Job {
+  readonly cache: PictureCache;
+  readonly picture: string;
+  readonly width: number;
+  readonly height: number;
+  readonly scale: number;
+  readonly paint: Painter;
+  /** Every copy waiting for this picture. */
+  readonly done: Set<() => void>;
+}
+
+/** Pictures waiting to be painted, painted in the order asked for. */
+const _jobs = new Set<_Job>();
+/** The same, by cache and picture id. */
+const _byId = new WeakMap<PictureCache, Map<string, _Job>>();
+let _painting = false;
+
+function _paintNow(job: Omit<_Job, 'done'>): string | null {
+  const start = performance.now();
+  try {
+    return job.cache.url(job.picture, job.width, job.height, job.scale, job.paint);
+  } finally {
+    _charge(performance.now() - start);
+  }
+}
+
+function _jobId(picture: string, width: number, height: number, scale: number): string {
+  return `${picture}|${String(width)}|${String(height)}|${String(scale)}`;
+}
+
+function _schedulePainting(): void {
+  if (_painting || _jobs.size === 0) return;
+  _painting = true;
+  _nextTask(() => {
+    _painting = false;
+    // At least one per task, so that the queue always moves.
+    for (const job of _jobs) {
+      _jobs.delete(job);
+      _byId.get(job.cache)?.delete(_jobId(job.picture, job.width, job.height, job.scale));
+      _paintNow(job);
+      for (const done of job.done) done();
+      if (_spent >= _BUDGET_MS) break;
+    }
+    _schedulePainting();
+  });
+}
+
+/**
  * A decorative picture painted once and shown as an image, sharp at the device's pixel ratio.
- * Where nothing can be painted (no 2-D context) an empty box of the same size stands in.
+ * Where nothing can be painted (no 2-D context) an empty box of the same size stands in, as it
+ * does while the picture waits for its turn to be painted.
  */
 export function PaintedImage({ cache, picture, paint, width, height, style }: PaintedImageProps) {
   const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  const url = cache.url(picture, width, height, dpr, paint);
+  const [, setPainted] = useState(0);
+  let url = cache.painted(picture, width, height, dpr);
+  if (url === undefined && _spent < _BUDGET_MS)
+    url = _paintNow({ cache, picture, width, height, scale: dpr, paint });
+  const waiting = url === undefined;
+  useLayoutEffect(() => {
+    if (!waiting) return undefined;
+    const id = _jobId(picture, width, height, dpr);
+    let ids = _byId.get(cache);
+    if (ids === undefined) {
+      ids = new Map();
+      _byId.set(cache, ids);
+    }
+    let job = ids.get(id);
+    if (job === undefined) {
+      job = { cache, picture, width, height, scale: dpr, paint, done: new Set() };
+      ids.set(id, job);
+      _jobs.add(job);
+    }
+    const done = (): void => {
+      setPainted((n) => n + 1);
+    };
+    job.done.add(done);
+    _schedulePainting();
+    const held = job;
+    return () => {
+      held.done.delete(done);
+    };
+  }, [waiting, cache, picture, width, height, dpr]);
   const box: StyleMap = { display: 'block', width: px(width), height: px(height), ...style };
-  if (url === null) return <span aria-hidden="true" style={box} />;
+  if (url === undefined || url === null) return <span aria-hidden="true" style={box} />;
   return <img data-painted="" src={url} alt="" aria-hidden="true" draggable={false} style={box} />;
 }

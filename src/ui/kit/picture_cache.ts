@@ -28,7 +28,7 @@ export class PictureCache {
    * CSS pixel, painted the first time; null where nothing can be painted.
    */
   url(key: string, width: number, height: number, scale: number, paint: Painter): string | null {
-    const id = `${key}|${String(width)}|${String(height)}|${String(scale)}`;
+    const id = _id(key, width, height, scale);
     let url = this._urls.get(id);
     if (url === undefined) {
       url = this._paint(width, height, scale, paint);
@@ -37,16 +37,32 @@ export class PictureCache {
     return url;
   }
 
+  /** The address `url` would give, if the picture has been painted (null where it cannot be); else undefined. */
+  painted(key: string, width: number, height: number, scale: number): string | null | undefined {
+    return this._urls.get(_id(key, width, height, scale));
+  }
+
+  /** One canvas for every picture: making a canvas and its context costs more than painting a small picture. */
+  private _surface: { canvas: PictureCanvas; ctx: Canvas2D } | null | undefined = undefined;
+
   private _paint(width: number, height: number, scale: number, paint: Painter): string | null {
-    const canvas = this._make();
-    if (canvas === undefined) return null;
-    // As many device pixels as a canvas of this CSS size would have.
+    if (this._surface === undefined) {
+      const canvas = this._make();
+      const ctx = canvas?.getContext('2d') as Canvas2D | null | undefined;
+      this._surface = canvas !== undefined && ctx ? { canvas, ctx } : null;
+    }
+    if (this._surface === null) return null;
+    const { canvas, ctx } = this._surface;
+    // As many device pixels as a canvas of this CSS size would have; setting the size also
+    // clears the bitmap and resets the context's state.
     canvas.width = Math.max(1, Math.round(width * scale));
     canvas.height = Math.max(1, Math.round(height * scale));
-    const ctx = canvas.getContext('2d') as Canvas2D | null;
-    if (!ctx) return null;
     ctx.setTransform(canvas.width / width, 0, 0, canvas.height / height, 0, 0);
     paint(ctx, width, height);
     return canvas.toDataURL('image/png');
   }
+}
+
+function _id(key: string, width: number, height: number, scale: number): string {
+  return `${key}|${String(width)}|${String(height)}|${String(scale)}`;
 }

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PULL_RESISTANCE, PULL_TRIGGER, PullToRefresh } from './pull_to_refresh';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/preact';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PULL_RESISTANCE, PULL_TRIGGER, PullToRefresh, pullGesturePart } from './pull_to_refresh';
 
 afterEach(cleanup);
 
@@ -28,8 +28,9 @@ function setup(onRefresh: () => Promise<void>) {
     >
       <button data-testid="row">row</button>
     </PullToRefresh>,
+    { container: document.body.appendChild(document.createElement('div')) },
   );
-  const container = view.getByTestId('pull-to-refresh');
+  const container = within(view.container as HTMLElement).getByTestId('pull-to-refresh');
   if (!scroller) throw new Error('no scroll element');
   return { ...view, container, scroller: scroller as HTMLDivElement };
 }
@@ -47,7 +48,40 @@ const flush = () =>
     await Promise.resolve();
   });
 
+// First in the file: nothing has loaded the drag's chunk yet.
+describe('PullToRefresh before its drag has arrived', () => {
+  it('takes up a touch that began before, and forgets a mouse press that ended before', async () => {
+    const touched = vi.fn(() => Promise.resolve());
+    const clicked = vi.fn(() => Promise.resolve());
+    const rowOf = (view: ReturnType<typeof setup>): Element => {
+      const row = view.container.querySelector('[data-testid="row"]');
+      if (!row) throw new Error('no row');
+      return row;
+    };
+    const touchRow = rowOf(setup(touched));
+    const mouseRow = rowOf(setup(clicked));
+    fireEvent.pointerDown(mouseRow, { pointerType: 'mouse', button: 0, clientY: 100 });
+    fireEvent.pointerUp(mouseRow, { pointerType: 'mouse', clientY: 100 });
+    fireEvent.touchStart(touchRow, { touches: [{ clientX: 10, clientY: 100 }] });
+    // The touch's pointer is cancelled when the browser starts to scroll; the touch goes on.
+    fireEvent.pointerCancel(touchRow, { pointerType: 'touch' });
+    await act(() => pullGesturePart.load().then(() => undefined));
+    await flush();
+
+    fireEvent.touchMove(touchRow, { touches: [{ clientX: 10, clientY: 100 + PAST }] });
+    fireEvent.touchEnd(touchRow, { touches: [] });
+    expect(touched).toHaveBeenCalledTimes(1);
+    fireEvent.pointerMove(window, { pointerType: 'mouse', clientY: 100 + PAST });
+    fireEvent.pointerUp(window, { pointerType: 'mouse', clientY: 100 + PAST });
+    expect(clicked).not.toHaveBeenCalled();
+  });
+});
+
 describe('PullToRefresh', () => {
+  beforeAll(async () => {
+    await pullGesturePart.load();
+  });
+
   it('refreshes on a mouse drag past the trigger and keeps the spinner until the promise settles', async () => {
     const d = deferred();
     const onRefresh = vi.fn(() => d.promise);

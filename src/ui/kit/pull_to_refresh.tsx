@@ -3,6 +3,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { tx } from '../../core/l10n';
 import { Colors, css, LAYERS, px, type StyleMap } from '../../core/theme';
 import { VISUALLY_HIDDEN } from './a11y';
+import { LazyPart } from './lazy';
+import type { PullGesture, PullView } from './pull_gesture';
 import { useMergedRef } from './refs';
 
 /** The spinner moves half as far as the finger (or mouse). */
@@ -13,8 +15,9 @@ const _MAX_PULL = 112;
 /** Where the spinner rests while refreshing. */
 const _REST = 56;
 const _DISC = 40;
-/** Below this much mouse travel a press is still a click. */
-const _CLICK_SLOP = 6;
+
+/** The drag itself: fetched ahead of need by the page that shows the list, else at the first press. */
+export const pullGesturePart = new LazyPart(() => import('./pull_gesture'));
 
 export interface PullToRefreshProps {
   /**
@@ -37,12 +40,6 @@ export interface PullToRefreshProps {
 
 type _Phase = 'idle' | 'pulling' | 'refreshing';
 
-interface _Drag {
-  startY: number;
-  pulling: boolean;
-  moved: number;
-}
-
 /**
  * A vertical scroller with pull-down-to-refresh, by touch and by mouse drag, at the scroll top.
  * The content is always at least one pixel taller than the scroller, so it scrolls (and can be
@@ -60,7 +57,6 @@ export function PullToRefresh({
 }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const spinner = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<_Drag | undefined>(undefined);
   const phaseRef = useRef<_Phase>('idle');
   const [phase, setPhase] = useState<_Phase>('idle');
   const [progress, setProgress] = useState(0);
@@ -97,52 +93,7 @@ export function PullToRefresh({
     const el = scroller.current;
     if (!el) return undefined;
 
-    const atTop = (): boolean => el.scrollTop <= 0;
-    let lastY = 0;
-
-    const begin = (y: number): void => {
-      if (phaseRef.current === 'refreshing' || !atTop()) {
-        drag.current = undefined;
-        return;
-      }
-      drag.current = { startY: y, pulling: false, moved: 0 };
-    };
-
-    /** Returns true when the move belongs to the pull (and the page must not act on it). */
-    const move = (y: number): boolean => {
-      const d = drag.current;
-      if (!d) return false;
-      const dy = y - d.startY;
-      d.moved = Math.max(d.moved, Math.abs(dy));
-      if (!d.pulling) {
-        if (dy <= 0 || !atTop()) {
-          // An upward move first is an ordinary scroll.
-          if (dy < 0) drag.current = undefined;
-          return false;
-        }
-        d.pulling = true;
-        setPhaseBoth('pulling');
-      }
-      const pull = Math.min(_MAX_PULL, Math.max(0, dy * PULL_RESISTANCE));
-      place(pull, false);
-      setProgress(Math.min(1, pull / PULL_TRIGGER));
-      return true;
-    };
-
-    const end = (cancelled: boolean): void => {
-      const d = drag.current;
-      drag.current = undefined;
-      if (!d?.pulling) return;
-      const pull = Math.min(_MAX_PULL, Math.max(0, (lastY - d.startY) * PULL_RESISTANCE));
-      if (cancelled || pull < PULL_TRIGGER) {
-        setPhaseBoth('idle');
-        place(0, true);
-        setProgress(0);
-        return;
-      }
-      run();
-    };
-
+    const pullOf = (dy: number): number => Math.min(_MAX_PULL, Math.max(0, dy * PULL_RESISTANCE));
     const run = (): void => {
       if (phaseRef.current === 'refreshing') return;
       setPhaseBoth('refreshing');
@@ -165,90 +116,73 @@ export function PullToRefresh({
         });
     };
     start.current = run;
-
-    // Touch: the browser would take a downward drag at the top for its own overscroll, so the
-    // move listener must be able to cancel it (not passive).
-    const onTouchStart = (e: TouchEvent): void => {
-      const t = e.touches[0];
-      if (e.touches.length !== 1 || !t) {
-        drag.current = undefined;
-        return;
-      }
-      lastY = t.clientY;
-      begin(t.clientY);
-    };
-    const onTouchMove = (e: TouchEvent): void => {
-      const t = e.touches[0];
-      if (!t) return;
-      lastY = t.clientY;
-      if (move(t.clientY) && e.cancelable) e.preventDefault();
-    };
-    const onTouchEnd = (): void => {
-      end(false);
-    };
-    const onTouchCancel = (): void => {
-      end(true);
+    const view: PullView = {
+      refreshing: () => phaseRef.current === 'refreshing',
+      pulling() {
+        setPhaseBoth('pulling');
+      },
+      pulled(dy) {
+        const pull = pullOf(dy);
+        place(pull, false);
+        setProgress(Math.min(1, pull / PULL_TRIGGER));
+      },
+      released(dy, cancelled) {
+        if (!cancelled && pullOf(dy) >= PULL_TRIGGER) {
+          run();
+          return;
+        }
+        setPhaseBoth('idle');
+        place(0, true);
+        setProgress(0);
+      },
     };
 
-    // Mouse and pen: pointer events, followed on the window for the rest of the drag.
-    const onPointerMove = (e: PointerEvent): void => {
-      lastY = e.clientY;
-      if (move(e.clientY)) e.preventDefault();
-    };
-    const stopFollowing = (): void => {
-      window.removeEventListener('pointermove', onPointerMove);
-      window.removeEventListener('pointerup', onPointerUp);
-      window.removeEventListener('pointercancel', onPointerCancel);
-    };
-    const swallowNextClick = (): void => {
-      const swallow = (ev: Event): void => {
-        ev.stopPropagation();
-        ev.preventDefault();
+    let gesture: PullGesture | undefined;
+    let alive = true;
+    const arrived = pullGesturePart.value;
+    if (arrived !== undefined) {
+      gesture = arrived.attachPull(el, view);
+      return () => {
+        gesture?.detach();
       };
-      el.addEventListener('click', swallow, { capture: true, once: true });
-      setTimeout(() => {
-        el.removeEventListener('click', swallow, { capture: true });
-      }, 0);
+    }
+    // The drag's chunk is asked for at the first press, if the page has not fetched it ahead; a
+    // press made before it came is taken up once it is here, unless it has ended by then.
+    let press: Event | undefined;
+    const pressed = (e: Event): void => {
+      press = e;
+      take();
     };
-    const onPointerUp = (e: PointerEvent): void => {
-      stopFollowing();
-      lastY = e.clientY;
-      const d = drag.current;
-      if (d?.pulling && d.moved > _CLICK_SLOP) swallowNextClick();
-      end(false);
+    // A touch's pointer is cancelled as soon as the page scrolls; only the touch's own end ends it.
+    const lifted = (e: Event): void => {
+      if (press !== undefined && press.type.startsWith('touch') === e.type.startsWith('touch'))
+        press = undefined;
     };
-    const onPointerCancel = (): void => {
-      stopFollowing();
-      end(true);
+    const take = (): void => {
+      void pullGesturePart.load().then(
+        ({ attachPull }) => {
+          if (!alive || gesture !== undefined) return;
+          stopWaiting();
+          gesture = attachPull(el, view);
+          if (press !== undefined) gesture.adopt(press);
+        },
+        () => undefined,
+      );
     };
-    const onPointerDown = (e: PointerEvent): void => {
-      if (e.pointerType === 'touch' || e.button !== 0) return;
-      lastY = e.clientY;
-      begin(e.clientY);
-      if (!drag.current) return;
-      window.addEventListener('pointermove', onPointerMove);
-      window.addEventListener('pointerup', onPointerUp);
-      window.addEventListener('pointercancel', onPointerCancel);
+    const waitFor = ['touchstart', 'pointerdown'] as const;
+    const liftFrom = ['touchend', 'touchcancel', 'pointerup', 'pointercancel'] as const;
+    const stopWaiting = (): void => {
+      for (const type of waitFor) el.removeEventListener(type, pressed);
+      for (const type of liftFrom) window.removeEventListener(type, lifted, true);
     };
-    // A mouse drag would otherwise select text (or drag an image) instead of pulling.
-    const onDragStart = (e: Event): void => {
-      if (drag.current) e.preventDefault();
-    };
-
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', onTouchEnd);
-    el.addEventListener('touchcancel', onTouchCancel);
-    el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('dragstart', onDragStart);
+    for (const type of waitFor) el.addEventListener(type, pressed, { passive: true });
+    for (const type of liftFrom) window.addEventListener(type, lifted, true);
+    // However it came (a press here, or the list asking for it ahead of need), it is taken up.
+    void pullGesturePart.arrival().then(take);
     return () => {
-      stopFollowing();
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      el.removeEventListener('touchcancel', onTouchCancel);
-      el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('dragstart', onDragStart);
+      alive = false;
+      stopWaiting();
+      gesture?.detach();
     };
   }, []);
 
