@@ -16,6 +16,17 @@ vi.mock('./court_bitmap', async (original) => {
   };
 });
 
+/** Whether the courts' page is hidden, and who waits for it to be laid out. */
+let hidden = false;
+const waiting: (() => void)[] = [];
+vi.mock('../kit/laid_out', () => ({
+  isShown: () => !hidden,
+  whenLaidOut: (_el: Element, done: () => void) => {
+    waiting.push(done);
+    return () => undefined;
+  },
+}));
+
 /** The courts' box as the test lays it out; a window resize makes every court measure it. */
 let box = { width: 0, height: 0 };
 Element.prototype.getBoundingClientRect = function (this: Element) {
@@ -42,6 +53,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
   requests.length = 0;
+  waiting.length = 0;
 });
 
 describe('CourtBackground', () => {
@@ -95,5 +107,30 @@ describe('CourtBackground', () => {
     rerender(<CourtBackground sport="Soccer" />);
     expect(requests).toHaveLength(3);
     expect(bg.style.backgroundImage).toBe(shown);
+  });
+  it('reads no box on a hidden page, and measures the court once the page is shown', async () => {
+    hidden = true;
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    box = { width: 358, height: 150 };
+    try {
+      const { getByTestId, rerender } = render(<CourtBackground sport="soccer" />);
+      rerender(<CourtBackground sport="soccer" />);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(read).not.toHaveBeenCalled();
+      expect(requests).toHaveLength(0);
+
+      hidden = false;
+      await act(async () => {
+        for (const done of waiting.splice(0)) done();
+        await Promise.resolve();
+      });
+      expect(requests.map(([scene, turned]) => [scene, turned])).toEqual([['pitch', false]]);
+      expect(getByTestId('court-bg').style.backgroundImage).toMatch(/url\("blob:pitch-flat-/);
+    } finally {
+      read.mockRestore();
+      hidden = false;
+    }
   });
 });
