@@ -42,7 +42,9 @@ async function expectedTiles(request: APIRequestContext, month: string, scope: s
   return {
     roi,
     wl: `${sum('won')}\u2013${sum('lost')}`,
-    result: `${sign(profit)}${Math.abs(profit / 100).toFixed(1)} ед.`,
+    // Whole hundredths rounded half up to tenths: 145 is +1.5, which toFixed on 1.45 (a binary
+    // fraction just under it) would read as +1.4.
+    result: `${sign(profit)}${(Math.round(Math.abs(profit) / 10) / 10).toFixed(1)} ед.`,
     categories: doc.by_category.map((c) => c.category),
   };
 }
