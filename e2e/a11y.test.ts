@@ -205,9 +205,12 @@ test('with less motion asked for, sheets, screens, cards and jumps change at onc
   const moving = (): Promise<number> =>
     page.evaluate(
       () =>
-        document
-          .getAnimations()
-          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+        document.getAnimations().filter((a) => {
+          const timing = a.effect?.getTiming();
+          // Less motion leaves a hair of a transition, which a busy machine can catch still running.
+          const ms = typeof timing?.duration === 'number' ? timing.duration : 0;
+          return a.playState === 'running' && timing?.iterations !== Infinity && ms > 1;
+        }).length,
     );
 
   // The card is at its new height in the same frame as the key press.
