@@ -213,10 +213,12 @@ test('with less motion asked for, sheets, screens, cards and jumps change at onc
         }).length,
     );
 
-  // The card is at its new height in the same frame as the key press.
+  // The card is at its new height in the same frame as it opens (a tap before the details' code
+  // has come opens it when it comes).
   const row = tabPage(page, 0).getByTestId('match-row').first();
   const before = (await row.boundingBox())?.height ?? 0;
   await row.getByTestId('row-toggle').click();
+  await expect(row).toHaveAttribute('data-expanded', 'true');
   expect(await row.evaluate((el) => el.style.height)).toBe('');
   expect((await row.boundingBox())?.height ?? 0).toBeGreaterThan(before + 100);
   await row.getByTestId('row-toggle').click();
