@@ -1,3 +1,5 @@
+import { nextTask } from './next_task';
+
 /**
  * Long work done as steps (a generator that yields between them), either at once or over as many
  * tasks as it needs, so that a big document never holds the page for one long task.
@@ -15,28 +17,12 @@ interface _Scheduler {
   yield?: () => Promise<void>;
 }
 
-let _channel: MessageChannel | undefined;
-const _waiting: (() => void)[] = [];
-
 /** Resolves in a task of its own, ahead of other queued work where the browser can tell. */
 function _nextTask(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: _Scheduler }).scheduler;
   if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
-    if (typeof MessageChannel !== 'function') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    if (_channel === undefined) {
-      _channel = new MessageChannel();
-      _channel.port1.onmessage = () => {
-        for (const run of _waiting.splice(0)) run();
-      };
-      // Outside a page (Node), a waiting port must not keep the process alive.
-      (_channel.port1 as { unref?: () => void }).unref?.();
-    }
-    _waiting.push(resolve);
-    if (_waiting.length === 1) _channel.port2.postMessage(undefined);
+    nextTask(resolve);
   });
 }
 

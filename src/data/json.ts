@@ -34,10 +34,15 @@ export function parseJson(text: string): unknown {
   try {
     return readJson(text);
   } catch (error) {
-    throw new DecodeError(`malformed JSON: ${error instanceof Error ? error.message : String(error)}`, {
-      cause: error,
-    });
+    throw _malformed(error);
   }
+}
+
+/** What every reader's failure on bad JSON text becomes. */
+function _malformed(error: unknown): DecodeError {
+  return new DecodeError(`malformed JSON: ${error instanceof Error ? error.message : String(error)}`, {
+    cause: error,
+  });
 }
 
 /**
@@ -48,9 +53,7 @@ export function parseJsonReusing(text: string, last: JsonRead | undefined): Json
   try {
     return _reuse === undefined ? _plainRead(text, last) : _reuse.readJsonReusing(text, _lastOf(last));
   } catch (error) {
-    throw new DecodeError(`malformed JSON: ${error instanceof Error ? error.message : String(error)}`, {
-      cause: error,
-    });
+    throw _malformed(error);
   }
 }
 
@@ -66,9 +69,7 @@ export async function parseJsonReusingSliced(
     if (_reuse === undefined) return _plainRead(text, last);
     return await slicer.run(_reuse.readJsonReusingSteps(text, _lastOf(last)));
   } catch (error) {
-    throw new DecodeError(`malformed JSON: ${error instanceof Error ? error.message : String(error)}`, {
-      cause: error,
-    });
+    throw _malformed(error);
   }
 }
 

@@ -90,6 +90,53 @@ const isSoccer = (card: MatchCard): boolean => card.tab === 'soccer';
 const isFree = (card: MatchCard): boolean => card.freeMarked;
 const isAi = (card: MatchCard): boolean => card.aiMarked;
 
+/** The four list tabs before the Pro tab; each sheet is also the one its statistics open on. */
+interface _ListTab {
+  readonly title: string;
+  readonly filter: (card: MatchCard) => boolean;
+  readonly sheet: string;
+  readonly description?: () => string;
+  readonly emptyText?: () => string;
+  readonly aiReviewFilter: boolean;
+  readonly emblem: string[];
+}
+
+const _LISTS: readonly _ListTab[] = [
+  {
+    title: 'ALL US SPORTS',
+    filter: isUs,
+    sheet: 'ALL US SPORTS',
+    aiReviewFilter: true,
+    emblem: ['basketball', 'hockey'],
+  },
+  {
+    title: 'ALL TOP SOCCER',
+    filter: isSoccer,
+    sheet: 'ALL TOP SOCCER',
+    aiReviewFilter: true,
+    emblem: ['soccer'],
+  },
+  {
+    title: 'FREE MATCHES',
+    filter: isFree,
+    sheet: 'FREE BETS',
+    description: () => tx('Бесплатные прогнозы дня.', 'The free predictions of the day.'),
+    emptyText: () => tx('Сегодня бесплатных матчей нет', 'No free matches today'),
+    aiReviewFilter: true,
+    emblem: ['free'],
+  },
+  {
+    title: 'AI ANALYSE',
+    filter: isAi,
+    sheet: 'AI PREDICT',
+    description: () =>
+      tx('Матчи, которые AI отметил при разборе дня.', 'Matches the AI marked in its review of the day.'),
+    emptyText: () => tx('AI сегодня ничего не отметил', 'The AI marked nothing today'),
+    aiReviewFilter: false,
+    emblem: ['ai'],
+  },
+];
+
 /** The home screen: five list pages kept alive together under the tab bar, or the 18+ gate. */
 export function AssessShell({ controller, pro }: AppProps) {
   const nav = useNavigator();
@@ -253,62 +300,23 @@ export function AssessShell({ controller, pro }: AppProps) {
   // the panels around them change.
   const pages = useMemo(
     () => [
-      <MatchListPage
-        controller={controller}
-        title="ALL US SPORTS"
-        filter={isUs}
-        sheet="ALL US SPORTS"
-        aiReviewFilter
-        emblem={['basketball', 'hockey']}
-        openSettings={openSettings}
-        openStats={() => {
-          openStats('ALL US SPORTS');
-        }}
-        tourKeys={tourKeys}
-      />,
-      <MatchListPage
-        controller={controller}
-        title="ALL TOP SOCCER"
-        filter={isSoccer}
-        sheet="ALL TOP SOCCER"
-        aiReviewFilter
-        emblem={['soccer']}
-        openSettings={openSettings}
-        openStats={() => {
-          openStats('ALL TOP SOCCER');
-        }}
-      />,
-      <MatchListPage
-        controller={controller}
-        title="FREE MATCHES"
-        filter={isFree}
-        sheet="FREE BETS"
-        description={tx('Бесплатные прогнозы дня.', 'The free predictions of the day.')}
-        emptyText={tx('Сегодня бесплатных матчей нет', 'No free matches today')}
-        aiReviewFilter
-        emblem={['free']}
-        openSettings={openSettings}
-        openStats={() => {
-          openStats('FREE BETS');
-        }}
-      />,
-      <MatchListPage
-        controller={controller}
-        title="AI ANALYSE"
-        filter={isAi}
-        sheet="AI PREDICT"
-        description={tx(
-          'Матчи, которые AI отметил при разборе дня.',
-          'Matches the AI marked in its review of the day.',
-        )}
-        emptyText={tx('AI сегодня ничего не отметил', 'The AI marked nothing today')}
-        aiReviewFilter={false}
-        emblem={['ai']}
-        openSettings={openSettings}
-        openStats={() => {
-          openStats('AI PREDICT');
-        }}
-      />,
+      ..._LISTS.map((list, i) => (
+        <MatchListPage
+          controller={controller}
+          title={list.title}
+          filter={list.filter}
+          sheet={list.sheet}
+          description={list.description?.()}
+          emptyText={list.emptyText?.()}
+          aiReviewFilter={list.aiReviewFilter}
+          emblem={list.emblem}
+          openSettings={openSettings}
+          openStats={() => {
+            openStats(list.sheet);
+          }}
+          tourKeys={i === 0 ? tourKeys : undefined}
+        />
+      )),
       <ProTab
         pro={pro}
         openSettings={openSettings}

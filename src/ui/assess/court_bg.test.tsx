@@ -21,9 +21,21 @@ let hidden = false;
 const waiting: (() => void)[] = [];
 vi.mock('../kit/laid_out', () => ({
   isShown: () => !hidden,
-  whenLaidOut: (_el: Element, done: () => void) => {
-    waiting.push(done);
-    return () => undefined;
+  // Each element waits once at a time, told when the test lays the page out.
+  LaidOutWaits: class {
+    private readonly waits = new Set<Element>();
+    constructor(private readonly onLaidOut: (el: Element) => void) {}
+    wait(el: Element): void {
+      if (this.waits.has(el)) return;
+      this.waits.add(el);
+      waiting.push(() => {
+        this.waits.delete(el);
+        this.onLaidOut(el);
+      });
+    }
+    unwait(el: Element): void {
+      this.waits.delete(el);
+    }
   },
 }));
 

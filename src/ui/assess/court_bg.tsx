@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { css } from '../../core/theme';
-import { isShown, whenLaidOut } from '../kit/laid_out';
+import { isShown, LaidOutWaits } from '../kit/laid_out';
 import { courtBitmaps, courtResolution } from './court_bitmap';
 import { courtScene, courtScrim, courtTurned, type CourtScene } from './court_scene';
 
@@ -37,19 +37,10 @@ const _live = new Map<Element, _SizeListener>();
 const _due = new Set<Element>();
 let _flushQueued = false;
 
-/** Courts not laid out yet (on a hidden page), with the cancel of their wait. */
-const _waiting = new Map<Element, () => void>();
-
-function _wait(el: Element): void {
-  if (_waiting.has(el)) return;
-  _waiting.set(
-    el,
-    whenLaidOut(el, () => {
-      _waiting.delete(el);
-      if (_live.has(el)) _measureSoon(el);
-    }),
-  );
-}
+/** Courts not laid out yet (on a hidden page). */
+const _waits = new LaidOutWaits((el) => {
+  if (_live.has(el)) _measureSoon(el);
+});
 
 function _flush(): void {
   _flushQueued = false;
@@ -59,7 +50,7 @@ function _flush(): void {
     if (listener === undefined) continue;
     // Reading a box on a hidden page would lay the whole page out for it: it is read once shown.
     if (!isShown(el)) {
-      _wait(el);
+      _waits.wait(el);
       continue;
     }
     const r = el.getBoundingClientRect();
@@ -85,11 +76,10 @@ function _onWindowResize(): void {
 function _observe(el: Element, listener: _SizeListener): () => void {
   if (_live.size === 0 && typeof window !== 'undefined') window.addEventListener('resize', _onWindowResize);
   _live.set(el, listener);
-  if (typeof ResizeObserver === 'function') _wait(el);
+  if (typeof ResizeObserver === 'function') _waits.wait(el);
   else _measureSoon(el);
   return () => {
-    _waiting.get(el)?.();
-    _waiting.delete(el);
+    _waits.unwait(el);
     _live.delete(el);
     _due.delete(el);
     if (_live.size === 0 && typeof window !== 'undefined')

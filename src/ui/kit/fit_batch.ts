@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { isShown, whenLaidOut } from './laid_out';
+import { isShown, LaidOutWaits } from './laid_out';
 
 /**
  * One element's fit to its width, in phases, so that many elements fit together with one layout:
@@ -29,24 +29,10 @@ const _dirty = new Set<Element>();
 const _check = new Set<Element>();
 let _flushing = false;
 
-/** Elements not laid out yet (on a hidden page, say), with the cancel of their wait. */
-const _waiting = new Map<Element, () => void>();
-
-function _wait(el: Element): void {
-  if (_waiting.has(el)) return;
-  _waiting.set(
-    el,
-    whenLaidOut(el, () => {
-      _waiting.delete(el);
-      if (_entries.has(el)) _schedule(el, true);
-    }),
-  );
-}
-
-function _unwait(el: Element): void {
-  _waiting.get(el)?.();
-  _waiting.delete(el);
-}
+/** Elements not laid out yet (on a hidden page, say). */
+const _waits = new LaidOutWaits((el) => {
+  if (_entries.has(el)) _schedule(el, true);
+});
 
 function _onWindowResize(): void {
   for (const el of _entries.keys()) _check.add(el);
@@ -88,14 +74,14 @@ export function flushFits(): void {
       if (entry === undefined || !el.isConnected) return;
       // Elements inside a hidden page are skipped: they get their fit once they are laid out.
       if (isShown(el)) due.push([el, entry]);
-      else _wait(el);
+      else _waits.wait(el);
     };
     // Reads only, before any write: an unchanged width keeps its fit.
     for (const el of _check) {
       const entry = _entries.get(el);
       if (_dirty.has(el) || entry === undefined || !el.isConnected) continue;
       // A hidden page is not laid out for a read: its width is looked at once it shows.
-      if (!isShown(el)) _wait(el);
+      if (!isShown(el)) _waits.wait(el);
       else if (entry.width === undefined || _width(el) !== entry.width) due.push([el, entry]);
     }
     for (const el of _dirty) take(el, _entries.get(el));
@@ -104,8 +90,8 @@ export function flushFits(): void {
     for (const [, entry] of due) entry.job.reset?.();
     const writes = due.map(([el, entry]) => {
       const width = _width(el);
-      if (width > 0) _unwait(el);
-      else _wait(el);
+      if (width > 0) _waits.unwait(el);
+      else _waits.wait(el);
       entry.width = width > 0 ? width : undefined;
       return entry.job.measure();
     });
@@ -164,7 +150,7 @@ export function useFit(
       _entries.delete(el);
       _dirty.delete(el);
       _check.delete(el);
-      _unwait(el);
+      _waits.unwait(el);
       if (_entries.size === 0) _listen(false);
     };
   }, deps);

@@ -32,6 +32,32 @@ function _anchor(el: Element): Element {
 }
 
 /**
+ * Elements each waiting (at most once at a time) to be laid out, told to `onLaidOut` when they are.
+ * `wait` again while waiting is no second wait; `unwait` cancels.
+ */
+export class LaidOutWaits {
+  private readonly _cancels = new Map<Element, () => void>();
+
+  constructor(private readonly _onLaidOut: (el: Element) => void) {}
+
+  wait(el: Element): void {
+    if (this._cancels.has(el)) return;
+    this._cancels.set(
+      el,
+      whenLaidOut(el, () => {
+        this._cancels.delete(el);
+        this._onLaidOut(el);
+      }),
+    );
+  }
+
+  unwait(el: Element): void {
+    this._cancels.get(el)?.();
+    this._cancels.delete(el);
+  }
+}
+
+/**
  * Calls `done` once, when `el` (or the hidden subtree holding it) is shown with a width; the
  * caller checks its element again then. Returns the cancel. Without an observer it never calls.
  */

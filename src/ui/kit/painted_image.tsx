@@ -1,7 +1,8 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
+import { nextTask } from '../../core/next_task';
 import { px, type StyleMap } from '../../core/theme';
 import type { Painter } from './canvas2d';
-import type { PictureCache } from './picture_cache';
+import { pictureId, type PictureCache } from './picture_cache';
 
 export interface PaintedImageProps {
   cache: PictureCache;
@@ -23,33 +24,17 @@ const _BUDGET_MS = 4;
 
 let _spent = 0;
 let _resetDue = false;
-const _channel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
 
 /** Counts painting time against the running task; the count starts again at the next task. */
 function _charge(ms: number): void {
   _spent += ms;
   if (_resetDue) return;
   _resetDue = true;
-  _nextTask(() => {
+  nextTask(() => {
     _spent = 0;
     _resetDue = false;
   });
 }
-
-const _queued: (() => void)[] = [];
-
-function _nextTask(run: () => void): void {
-  _queued.push(run);
-  if (_queued.length > 1) return;
-  if (_channel) _channel.port2.postMessage(undefined);
-  else setTimeout(_runQueued, 0);
-}
-
-function _runQueued(): void {
-  for (const run of _queued.splice(0)) run();
-}
-
-if (_channel) _channel.port1.onmessage = _runQueued;
 
 interface _Job {
   readonly cache: PictureCache;
@@ -77,19 +62,15 @@ function _paintNow(job: Omit<_Job, 'done'>): string | null {
   }
 }
 
-function _jobId(picture: string, width: number, height: number, scale: number): string {
-  return `${picture}|${String(width)}|${String(height)}|${String(scale)}`;
-}
-
 function _schedulePainting(): void {
   if (_painting || _jobs.size === 0) return;
   _painting = true;
-  _nextTask(() => {
+  nextTask(() => {
     _painting = false;
     // At least one per task, so that the queue always moves.
     for (const job of _jobs) {
       _jobs.delete(job);
-      _byId.get(job.cache)?.delete(_jobId(job.picture, job.width, job.height, job.scale));
+      _byId.get(job.cache)?.delete(pictureId(job.picture, job.width, job.height, job.scale));
       _paintNow(job);
       for (const done of job.done) done();
       if (_spent >= _BUDGET_MS) break;
@@ -112,7 +93,7 @@ export function PaintedImage({ cache, picture, paint, width, height, style }: Pa
   const waiting = url === undefined;
   useLayoutEffect(() => {
     if (!waiting) return undefined;
-    const id = _jobId(picture, width, height, dpr);
+    const id = pictureId(picture, width, height, dpr);
     let ids = _byId.get(cache);
     if (ids === undefined) {
       ids = new Map();

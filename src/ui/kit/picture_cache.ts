@@ -28,7 +28,7 @@ export class PictureCache {
    * CSS pixel, painted the first time; null where nothing can be painted.
    */
   url(key: string, width: number, height: number, scale: number, paint: Painter): string | null {
-    const id = _id(key, width, height, scale);
+    const id = pictureId(key, width, height, scale);
     let url = this._urls.get(id);
     if (url === undefined) {
       url = this._paint(width, height, scale, paint);
@@ -39,7 +39,7 @@ export class PictureCache {
 
   /** The address `url` would give, if the picture has been painted (null where it cannot be); else undefined. */
   painted(key: string, width: number, height: number, scale: number): string | null | undefined {
-    return this._urls.get(_id(key, width, height, scale));
+    return this._urls.get(pictureId(key, width, height, scale));
   }
 
   /** One canvas for every picture: making a canvas and its context costs more than painting a small picture. */
@@ -63,6 +63,7 @@ export class PictureCache {
   }
 }
 
-function _id(key: string, width: number, height: number, scale: number): string {
+/** One picture at one size and scale, as the cache files it. */
+export function pictureId(key: string, width: number, height: number, scale: number): string {
   return `${key}|${String(width)}|${String(height)}|${String(scale)}`;
 }

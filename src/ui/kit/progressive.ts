@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { nextTask } from '../../core/next_task';
 
 /**
  * Long lists that appear at once (a day of 300 matches over five tabs) are rendered a slice per
@@ -21,7 +22,6 @@ const _pending = new Set<Pending>();
 /** What an item is thought to cost until a slice has been measured: a card on a cheap phone. */
 let _perItemMs = 16;
 let _scheduled = false;
-const _channel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
 
 function _shown(p: Pending): boolean {
   const el = p.el();
@@ -31,12 +31,9 @@ function _shown(p: Pending): boolean {
 function _schedule(): void {
   if (_scheduled || _pending.size === 0) return;
   _scheduled = true;
-  // A message is a task of its own, not clamped like nested timers; input runs between slices.
-  if (_channel) _channel.port2.postMessage(undefined);
-  else setTimeout(_slice, 0);
+  // Input runs between slices.
+  nextTask(_slice);
 }
-
-if (_channel) _channel.port1.onmessage = _slice;
 
 /** When the last slice began and how many items it added: its cost is read at the next task. */
 let _last: { start: number; items: number } | undefined;
@@ -145,13 +142,6 @@ export function useTurn(eager: boolean, hold = false): boolean {
   return ready || eager;
 }
 
-const _soon: (() => void)[] = [];
-const _soonChannel = typeof MessageChannel === 'function' ? new MessageChannel() : undefined;
-if (_soonChannel)
-  _soonChannel.port1.onmessage = () => {
-    for (const run of _soon.splice(0)) run();
-  };
-
 /**
  * Whether `flag` is true and has been for a task: true at once when it is true from the start or
  * `wait` is false, else a task after it turned true, so what it shows is drawn apart from what
@@ -166,12 +156,7 @@ export function useSoon(flag: boolean, wait = true): boolean {
     const run = (): void => {
       if (live) setSoon(true);
     };
-    if (_soonChannel === undefined) {
-      setTimeout(run, 0);
-    } else {
-      _soon.push(run);
-      if (_soon.length === 1) _soonChannel.port2.postMessage(undefined);
-    }
+    nextTask(run);
     return () => {
       live = false;
     };
