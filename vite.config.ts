@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { compileHints } from './scripts/compile_hints.js';
 import { buildOrigin, contentPolicy, withContentPolicy } from './scripts/content_policy.js';
 import { iconModules } from './scripts/icon_modules.js';
 import { smallPreloadHelper } from './scripts/preload_helper.js';
@@ -77,6 +78,7 @@ export default defineConfig({
     smallPreloadHelper(),
     preloadViewsPlugin(),
     contentPolicyPlugin(),
+    compileHints(),
     serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),
   ],
   define: {

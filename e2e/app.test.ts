@@ -109,3 +109,25 @@ test('a stored "en" gives an English first frame', async ({ page }) => {
   await expect(tabPage(page, 0).getByTestId('matches-count')).toHaveText(/^\d+ match(es)?$/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
+
+test("the first screen's scripts ask to be compiled as they stream in; a screen opened later does not", async ({
+  page,
+}) => {
+  await returningUser(page);
+  const scripts: string[] = [];
+  page.on('response', (res) => {
+    if (res.request().resourceType() === 'script') scripts.push(new URL(res.url()).pathname);
+  });
+  const opening = async (path: string): Promise<string> =>
+    (await (await page.request.get(path)).text()).slice(0, 40);
+  await page.goto('/');
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();
+  const first = scripts.filter((path) => /\/assets\/(index|start)-/.test(path));
+  expect(first).toHaveLength(2);
+  for (const path of first) expect(await opening(path)).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+  await tabPage(page, 0).getByTestId('stats-button').click();
+  await expect(page.getByTestId('stats-screen')).toBeVisible();
+  const stats = scripts.find((path) => path.includes('/assets/stats_page-'));
+  expect(stats).toBeDefined();
+  expect(await opening(stats ?? '')).not.toMatch(/^\/\//);
+});
