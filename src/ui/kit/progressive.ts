@@ -7,8 +7,14 @@ import { nextTask } from '../../core/next_task';
  * ones after it. Each slice is sized from how long the last one took.
  */
 
-/** What one task may spend on a slice. */
+/** What one task may spend on a slice of the list on screen. */
 const _BUDGET_MS = 20;
+/**
+ * A hidden list's slice: half as much. Nobody waits for it, and the heap grows fastest while the
+ * hidden lists are built, so a collector's pause (30–40 ms on a cheap phone) falls into one of
+ * their tasks; a short slice leaves it room.
+ */
+const _HIDDEN_BUDGET_MS = 10;
 /** A list this short on screen is rendered whole: slicing it would only delay it. */
 const _SHORT = 24;
 
@@ -50,15 +56,17 @@ function _slice(): void {
     _last = undefined;
   }
   let next: Pending | undefined;
+  let shown = false;
   for (const p of _pending) {
     if (_shown(p)) {
       next = p;
+      shown = true;
       break;
     }
     next ??= p;
   }
   if (next === undefined) return;
-  const n = Math.max(1, Math.floor(_BUDGET_MS / _perItemMs));
+  const n = Math.max(1, Math.floor((shown ? _BUDGET_MS : _HIDDEN_BUDGET_MS) / _perItemMs));
   _last = { start: now, items: n };
   next.grow(n);
   _schedule();
