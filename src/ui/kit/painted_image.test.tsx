@@ -1,5 +1,6 @@
 import { cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTask } from '../../core/next_task';
 import { RecordingContext } from './canvas2d';
 import { PaintedImage } from './painted_image';
 import { PictureCache } from './picture_cache';
@@ -43,6 +44,11 @@ describe('PaintedImage', () => {
       () => new RecordingContext() as unknown as CanvasRenderingContext2D,
     );
     vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:image/png;base64,AA==');
+    // A task of its own: what earlier tests painted (by the real clock, slow on a busy machine)
+    // must not count against this one's budget.
+    await new Promise<void>((resolve) => {
+      nextTask(resolve);
+    });
     // Every painting takes 2.5 ms by the clock: two use up one task's budget.
     let now = 1000;
     vi.spyOn(performance, 'now').mockImplementation(() => (now += 2.5));
