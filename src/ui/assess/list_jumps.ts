@@ -3,6 +3,8 @@ import { reducedMotion } from '../kit/a11y';
 
 const _SCROLL_MS = 300;
 const _MAX_JUMPS = 60;
+/** Frames to wait at most for a list still filling in below the heading. */
+const _MAX_FILL_WAITS = 90;
 
 export interface ListJumps {
   /** Carried by the finished heading. */
@@ -108,6 +110,16 @@ async function _toFinished(
   const el = scroller();
   const h = heading();
   if (!el || !h?.isConnected || !alive()) return;
-  const target = el.scrollTop + h.getBoundingClientRect().top - el.getBoundingClientRect().top;
-  _scrollTo(el, target, animation);
+  const target = (): number => el.scrollTop + h.getBoundingClientRect().top - el.getBoundingClientRect().top;
+  // A long list is drawn a slice at a time: until what follows the heading is there, the list
+  // cannot scroll it to the top. Wait while the list still grows (it stops once complete).
+  let max = _maxOffset(el);
+  for (let i = 0, still = 0; i < _MAX_FILL_WAITS && still < 2 && target() > max; i++) {
+    await _nextFrame();
+    if (!h.isConnected || !alive()) return;
+    const grown = _maxOffset(el);
+    still = grown > max ? 0 : still + 1;
+    max = grown;
+  }
+  _scrollTo(el, target(), animation);
 }

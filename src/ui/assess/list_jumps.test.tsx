@@ -1,0 +1,69 @@
+import { cleanup, render, waitFor } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type ListJumps, useListJumps } from './list_jumps';
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+/**
+ * A scroller 500 high whose content grows by `grows` per frame up to `full`, with the finished
+ * heading 2000 down its content; less motion, so a scroll lands at once.
+ */
+function fillingList(initial: number, full: number, grows: number) {
+  let height = initial;
+  const frame = (cb: FrameRequestCallback): number =>
+    setTimeout(() => {
+      height = Math.min(full, height + grows);
+      cb(performance.now());
+    }, 1) as unknown as number;
+  vi.stubGlobal('requestAnimationFrame', frame);
+  vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+    clearTimeout(id);
+  });
+  vi.stubGlobal('matchMedia', () => ({ matches: true }));
+  const scroller = {
+    scrollTop: 0,
+    clientHeight: 500,
+    get scrollHeight() {
+      return height;
+    },
+    getBoundingClientRect: () => ({ top: 0 }),
+  };
+  const heading = {
+    isConnected: true,
+    getBoundingClientRect: () => ({ top: 2000 - scroller.scrollTop }),
+  };
+  return { scroller, heading };
+}
+
+function jumpsOver(scroller: object, heading: object): ListJumps {
+  let jumps: ListJumps | undefined;
+  function Probe() {
+    jumps = useListJumps({ current: scroller as HTMLElement });
+    jumps.finishedAnchor.current = heading as HTMLDivElement;
+    return null;
+  }
+  render(<Probe />);
+  if (jumps === undefined) throw new Error('not rendered');
+  return jumps;
+}
+
+describe('the jump to the finished heading', () => {
+  it.each([
+    // Still filling in below the heading: it waits for the content, then lands on the heading.
+    { initial: 2200, full: 4000, grows: 300, lands: 2000 },
+    // Complete, with too little below the heading: it lands at the end without waiting long.
+    { initial: 2200, full: 2200, grows: 0, lands: 1700 },
+  ])(
+    'from content $initial high growing to $full lands at $lands',
+    async ({ initial, full, grows, lands }) => {
+      const { scroller, heading } = fillingList(initial, full, grows);
+      jumpsOver(scroller, heading).toFinished();
+      await waitFor(() => {
+        expect(scroller.scrollTop).toBe(lands);
+      });
+    },
+  );
+});
