@@ -227,9 +227,18 @@ test('with less motion asked for, sheets, screens, cards and jumps change at onc
   const jump = tabPage(page, 0).getByTestId('to-finished');
   if ((await jump.count()) > 0) {
     await jump.click();
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const heading = await tabPage(page, 0).getByTestId('finished-heading').boundingBox();
-    expect(heading?.y ?? 999).toBeLessThan(120);
+    // A list still filling in is waited for; the heading then arrives in one step, at the top or,
+    // with few finished matches below it, as near as the end of the list lets it.
+    const landed = (): Promise<boolean> =>
+      tabPage(page, 0).evaluate((pageEl) => {
+        const list = pageEl.querySelector<HTMLElement>('[data-testid="pull-to-refresh-scroller"]');
+        const heading = pageEl.querySelector('[data-testid="finished-heading"]');
+        if (list === null || heading === null) return false;
+        const atEnd = list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
+        return heading.getBoundingClientRect().y < 120 || (atEnd && list.scrollTop > 0);
+      });
+    await expect.poll(landed).toBe(true);
+    expect(await moving()).toBe(0);
   }
 
   await tabPage(page, 0).getByTestId('filter-button').click();
