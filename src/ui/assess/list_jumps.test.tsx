@@ -66,4 +66,13 @@ describe('the jump to the finished heading', () => {
       });
     },
   );
+
+  it('gives up waiting for the list once a touch takes over', async () => {
+    const { scroller, heading } = fillingList(2200, 4000, 300);
+    const jumps = jumpsOver(scroller, heading);
+    jumps.toFinished();
+    jumps.stop();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(scroller.scrollTop).toBe(0);
+  });
 });

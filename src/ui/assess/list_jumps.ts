@@ -20,6 +20,8 @@ export function useListJumps(scroller: { current: HTMLElement | null }): ListJum
   const finishedAnchor = useRef<HTMLDivElement | null>(null);
   const animation = useRef<number | undefined>(undefined);
   const mounted = useRef(true);
+  /** Counts jumps and stops: a jump still waiting for the list gives up once another or a stop came. */
+  const generation = useRef(0);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -30,18 +32,21 @@ export function useListJumps(scroller: { current: HTMLElement | null }): ListJum
   return {
     finishedAnchor,
     toLive: () => {
+      generation.current++;
       const el = scroller.current;
       if (el) _scrollTo(el, 0, animation);
     },
     toFinished: () => {
+      const mine = ++generation.current;
       void _toFinished(
         () => scroller.current,
         () => finishedAnchor.current,
-        () => mounted.current,
+        () => mounted.current && generation.current === mine,
         animation,
       );
     },
     stop: () => {
+      generation.current++;
       _stopScroll(animation);
     },
   };
