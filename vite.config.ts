@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { compileHints } from './scripts/compile_hints.js';
+import { compileHints, viewsChunk } from './scripts/compile_hints.js';
 import { buildOrigin, contentPolicy, withContentPolicy } from './scripts/content_policy.js';
 import { iconModules } from './scripts/icon_modules.js';
 import { smallPreloadHelper } from './scripts/preload_helper.js';
@@ -40,12 +40,7 @@ function preloadViewsPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (_html, ctx) => {
-        const views = Object.values(ctx.bundle ?? {}).find(
-          (c) =>
-            c.type === 'chunk' &&
-            c.isDynamicEntry &&
-            c.facadeModuleId?.endsWith('/src/ui/start.tsx') === true,
-        );
+        const views = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && viewsChunk(c));
         if (views === undefined) return [];
         return [
           {

@@ -7,15 +7,20 @@ import type { Plugin } from 'vite';
  */
 export const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 
-/** Whether a chunk is on the first screen: the entry, or the views chunk the page preloads beside it. */
-export function firstScreenChunk(chunk: {
+interface _ChunkKind {
   isEntry: boolean;
   isDynamicEntry: boolean;
   facadeModuleId: string | null;
-}): boolean {
-  return (
-    chunk.isEntry || (chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith('/src/ui/start.tsx') === true)
-  );
+}
+
+/** Whether a chunk is the views chunk: the one the entry imports to show the app. */
+export function viewsChunk(chunk: _ChunkKind): boolean {
+  return chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith('/src/ui/start.tsx') === true;
+}
+
+/** Whether a chunk is on the first screen: the entry, or the views chunk the page preloads beside it. */
+export function firstScreenChunk(chunk: _ChunkKind): boolean {
+  return chunk.isEntry || viewsChunk(chunk);
 }
 
 /** Puts the hint on the first code `code` runs, unless it already has it. */
