@@ -27,7 +27,13 @@ test('a card expands and collapses on tap, and stays expanded across a refresh',
   await expect(row.getByTestId('balance-scale')).toBeVisible();
   await expect(row.getByTestId('balance-bar')).toHaveCount(0);
   expect((await row.boundingBox())?.height ?? 0).toBeGreaterThan(collapsed + 100);
-  await row.scrollIntoViewIfNeeded();
+  // Both pictures with the card in the middle of the list: brought only into view, it may end
+  // under the tab bar's edge in one of them, and at the top it meets the refresh indicator.
+  const toMiddle = () =>
+    row.evaluate((el) => {
+      el.scrollIntoView({ block: 'center' });
+    });
+  await toMiddle();
   const before = await row.screenshot();
 
   const assess = page.waitForResponse((r) => r.url().endsWith('/api/v1/assess'));
@@ -39,7 +45,7 @@ test('a card expands and collapses on tap, and stays expanded across a refresh',
   await pullToRefresh(page, 0);
   await assess;
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
-  await row.scrollIntoViewIfNeeded();
+  await toMiddle();
   // The same picture, not only the same attribute: nothing folded or redrew differently.
   expect(await pixelsDiffering(page, await row.screenshot(), before)).toBeLessThan(50);
 
