@@ -9,7 +9,7 @@ import type { ProController } from '../../state/pro_controller';
 import { rectOfKey, type Rect } from '../kit/anchors';
 import { LayerProvider, useLayer } from '../kit/layer';
 import { LazyPart, LazyView } from '../kit/lazy';
-import { useTurn } from '../kit/progressive';
+import { listsShown, useTurn } from '../kit/progressive';
 import { Navigator, ScreenScaffold, useNavigator } from '../kit/navigator';
 import { useObservable, useObservableValue } from '../kit/use_observable';
 import { detailsPart } from './match_card';
@@ -141,6 +141,10 @@ const _LISTS: readonly _ListTab[] = [
 export function AssessShell({ controller, pro }: AppProps) {
   const nav = useNavigator();
   const [selected, setSelected] = useState(0);
+  // A page's list waits at its head while the page is hidden; it goes on once the page is shown.
+  useLayoutEffect(() => {
+    listsShown();
+  }, [selected]);
   const [adult, setAdult] = useState<Adult>('undecided');
   const tourKeys = useMemo(() => new TourKeys(), []);
   const mounted = useRef(true);

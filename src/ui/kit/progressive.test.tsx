@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/preact';
 import { useRef } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useProgressive, useSoon } from './progressive';
+import { listsShown, useProgressive, useSoon } from './progressive';
 
 // Node delivers a port's messages in one batch, where a browser gives each its own task: the
 // slices are queued on timers here so that a test sees them one task apart.
@@ -64,6 +64,29 @@ describe('useProgressive', () => {
     // Complete once: a longer list later is drawn whole at once.
     rerender(<List total={320} />);
     expect(rows(list)).toBe(320);
+  });
+});
+
+describe('a hidden list', () => {
+  it('stops at its head until it is shown, then goes on to the end', async () => {
+    const { getByTestId } = render(<List total={300} />);
+    const list = getByTestId('list');
+    let onScreen = false;
+    // The browser's answer for a list inside a hidden tab page.
+    list.checkVisibility = () => onScreen;
+    for (let i = 0; i < 30; i++) await task();
+    const head = rows(list);
+    expect(head).toBeGreaterThan(0);
+    expect(head).toBeLessThan(20);
+
+    // Shown, but not yet told: it waits, with nothing queued.
+    onScreen = true;
+    for (let i = 0; i < 5; i++) await task();
+    expect(rows(list)).toBe(head);
+
+    listsShown();
+    for (let i = 0; i < 400 && rows(list) < 300; i++) await task();
+    expect(rows(list)).toBe(300);
   });
 });
 

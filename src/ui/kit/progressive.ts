@@ -3,8 +3,13 @@ import { nextTask } from '../../core/next_task';
 
 /**
  * Long lists that appear at once (a day of 300 matches over five tabs) are rendered a slice per
- * task, so no task runs long enough to hold up the screen: the list on screen first, the hidden
- * ones after it. Each slice is sized from how long the last one took.
+ * task, so no task runs long enough to hold up the screen: the list on screen first, then the
+ * head of each hidden one. Each slice is sized from how long the last one took.
+ *
+ * A hidden list stops at its head (a screenful) until it is shown: the browser styles and lays
+ * out a hidden page's rows only when the page is first shown, all in that one task (half a
+ * second for 190 cards on a cheap phone). Drawn after it is shown, the rest of the list is laid
+ * out a slice at a time instead.
  */
 
 /** What one task may spend on a slice of the list on screen. */
@@ -17,11 +22,15 @@ const _BUDGET_MS = 20;
 const _HIDDEN_BUDGET_MS = 10;
 /** A list this short on screen is rendered whole: slicing it would only delay it. */
 const _SHORT = 24;
+/** Items a hidden list is drawn to before it is shown: a screenful of cards and headings. */
+const _HIDDEN_HEAD = 8;
 
 interface Pending {
   readonly el: () => Element | null;
   /** Renders `n` more items; the render itself follows in this task's microtasks. */
   readonly grow: (n: number) => void;
+  /** How many more items it may grow by while hidden (unbounded if absent). */
+  readonly hiddenRoom?: () => number;
 }
 
 const _pending = new Set<Pending>();
@@ -63,26 +72,36 @@ function _slice(): void {
       shown = true;
       break;
     }
-    next ??= p;
+    if ((p.hiddenRoom?.() ?? 1) > 0) next ??= p;
   }
+  // Only hidden lists at their heads are left: they wait to be shown (see listsShown).
   if (next === undefined) return;
-  const n = Math.max(1, Math.floor((shown ? _BUDGET_MS : _HIDDEN_BUDGET_MS) / _perItemMs));
+  let n = Math.max(1, Math.floor((shown ? _BUDGET_MS : _HIDDEN_BUDGET_MS) / _perItemMs));
+  if (!shown && next.hiddenRoom) n = Math.min(n, next.hiddenRoom());
   _last = { start: now, items: n };
   next.grow(n);
+  _schedule();
+}
+
+/** Tells the lists that one of them may have come on screen: one waiting at its head goes on. */
+export function listsShown(): void {
   _schedule();
 }
 
 /**
  * How many of `total` items to render now: none at the first render; a short list on screen
  * shows all right after (before the first paint); any other list is drawn a slice per task, the
- * one on screen first, the first slice in a task of its own. Once complete, a list stays complete
- * however its items change.
+ * one on screen first, the first slice in a task of its own; a hidden one stops at its head
+ * until it is shown (and `listsShown` is called). Once complete, a list stays complete however
+ * its items change.
  */
 export function useProgressive(total: number, box: { readonly current: Element | null }): number {
   const [shown, setShown] = useState(0);
   const complete = useRef(false);
   const target = useRef(total);
   target.current = total;
+  const drawn = useRef(shown);
+  drawn.current = shown;
   if (shown >= total && total > 0) complete.current = true;
 
   const pending = useRef<Pending | undefined>(undefined);
@@ -91,6 +110,7 @@ export function useProgressive(total: number, box: { readonly current: Element |
     grow: (n) => {
       setShown((s) => Math.min(target.current, s + n));
     },
+    hiddenRoom: () => _HIDDEN_HEAD - drawn.current,
   };
 
   useLayoutEffect(() => {
