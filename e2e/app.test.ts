@@ -1,5 +1,5 @@
 import type { Request } from '@playwright/test';
-import { expect, pullToRefresh, returningUser, scenario, tabPage, test } from './fixtures';
+import { expect, listComplete, pullToRefresh, returningUser, scenario, tabPage, test } from './fixtures';
 
 const FEEDS = ['/api/v1/assess/pro', '/api/v1/assess'];
 
@@ -130,4 +130,35 @@ test("the first screen's scripts ask to be compiled as they stream in; a screen 
   const stats = scripts.find((path) => path.includes('/assets/stats_page-'));
   expect(stats).toBeDefined();
   expect(await opening(stats ?? '')).not.toMatch(/^\/\//);
+});
+
+test('a hidden tab waits at a screenful of cards; shown, it fills in, and a jump to its finished heading at once lands there', async ({
+  page,
+  request,
+}) => {
+  await scenario(request, 'crowded');
+  await returningUser(page);
+  await page.goto('/');
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();
+  const soccer = tabPage(page, 1);
+  const rows = soccer.getByTestId('match-row');
+  await expect.poll(() => rows.count()).toBeGreaterThan(0);
+  await page.waitForTimeout(500);
+  expect(await rows.count()).toBeLessThan(10);
+
+  // On a cheap phone's speed, so the list is still being drawn when the jump is asked for.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.getByTestId('tab-1').click();
+  await soccer.getByTestId('to-finished').click();
+  const headingTop = (): Promise<number> =>
+    soccer.evaluate((pageEl) => {
+      const list = pageEl.querySelector('[data-testid="pull-to-refresh-scroller"]');
+      const heading = pageEl.querySelector('[data-testid="finished-heading"]');
+      if (list === null || heading === null) return Number.POSITIVE_INFINITY;
+      return heading.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    });
+  await expect.poll(headingTop, { timeout: 15_000 }).toBeLessThan(2);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await listComplete(page, 1);
 });

@@ -8,14 +8,15 @@ afterEach(() => {
 });
 
 /**
- * A scroller 500 high whose content grows by `grows` per frame up to `full`, with the finished
- * heading 2000 down its content; less motion, so a scroll lands at once.
+ * A scroller 500 high whose content grows by `grows` every `every` frames up to `full`, with the
+ * finished heading 2000 down its content; less motion, so a scroll lands at once.
  */
-function fillingList(initial: number, full: number, grows: number) {
+function fillingList(initial: number, full: number, grows: number, every = 1) {
   let height = initial;
+  let frames = 0;
   const frame = (cb: FrameRequestCallback): number =>
     setTimeout(() => {
-      height = Math.min(full, height + grows);
+      if (++frames % every === 0) height = Math.min(full, height + grows);
       cb(performance.now());
     }, 1) as unknown as number;
   vi.stubGlobal('requestAnimationFrame', frame);
@@ -32,7 +33,10 @@ function fillingList(initial: number, full: number, grows: number) {
     getBoundingClientRect: () => ({ top: 0 }),
   };
   const heading = {
-    isConnected: true,
+    // Not drawn until the content reaches it.
+    get isConnected() {
+      return height > 2000;
+    },
     getBoundingClientRect: () => ({ top: 2000 - scroller.scrollTop }),
   };
   return { scroller, heading };
@@ -54,12 +58,15 @@ describe('the jump to the finished heading', () => {
   it.each([
     // Still filling in below the heading: it waits for the content, then lands on the heading.
     { initial: 2200, full: 4000, grows: 300, lands: 2000 },
+    // Not drawn yet, and the list grows only every other frame: it goes to the end and waits
+    // there for the heading.
+    { initial: 1000, full: 4000, grows: 300, every: 2, lands: 2000 },
     // Complete, with too little below the heading: it lands at the end without waiting long.
     { initial: 2200, full: 2200, grows: 0, lands: 1700 },
   ])(
     'from content $initial high growing to $full lands at $lands',
-    async ({ initial, full, grows, lands }) => {
-      const { scroller, heading } = fillingList(initial, full, grows);
+    async ({ initial, full, grows, every, lands }) => {
+      const { scroller, heading } = fillingList(initial, full, grows, every);
       jumpsOver(scroller, heading).toFinished();
       await waitFor(() => {
         expect(scroller.scrollTop).toBe(lands);

@@ -93,7 +93,8 @@ function _nextFrame(): Promise<void> {
 /**
  * Brings the finished heading to the top of the list. The heading may lie far below and not be
  * laid out yet, so first jump down by 0.8 of the visible height a frame at a time (at most 60
- * times) until it is, or the end is reached; then scroll it to the top.
+ * times) until it is, or the end is reached and the list no longer grows; then scroll it to the
+ * top.
  */
 async function _toFinished(
   scroller: () => HTMLElement | null,
@@ -103,13 +104,22 @@ async function _toFinished(
 ): Promise<void> {
   const laidOut = (): boolean => heading()?.isConnected === true;
   _stopScroll(animation);
-  for (let i = 0; i < _MAX_JUMPS; i++) {
+  // A list just shown is still being drawn below: at its end, wait while it grows.
+  for (let jumps = 0, waits = 0, still = 0, last = -1; jumps < _MAX_JUMPS && waits < _MAX_FILL_WAITS;) {
     const el = scroller();
     if (laidOut() || !el || !alive()) break;
     const offset = el.scrollTop;
     const max = _maxOffset(el);
-    if (offset >= max) break;
-    el.scrollTop = Math.min(Math.max(0, offset + 0.8 * el.clientHeight), max);
+    if (offset >= max) {
+      still = max > last ? 0 : still + 1;
+      if (still >= 2) break;
+      waits++;
+    } else {
+      el.scrollTop = Math.min(Math.max(0, offset + 0.8 * el.clientHeight), max);
+      jumps++;
+      still = 0;
+    }
+    last = max;
     await _nextFrame();
   }
   const el = scroller();
