@@ -13,10 +13,10 @@ async function brightness(page: Page, x: number, y: number): Promise<number> {
 }
 
 /** Where the hole's light shows: inside the first card, clear of its text. */
-async function firstCardPoint(page: Page): Promise<{ x: number; y: number; bottom: number }> {
+async function firstCardPoint(page: Page): Promise<{ x: number; y: number; top: number; bottom: number }> {
   const box = await tabPage(page, 0).getByTestId('match-row').first().boundingBox();
   if (!box) throw new Error('no first card');
-  return { x: box.x + 8, y: box.y + box.height / 2, bottom: box.y + box.height };
+  return { x: box.x + 8, y: box.y + box.height / 2, top: box.y, bottom: box.y + box.height };
 }
 
 async function storedTourFlag(page: Page): Promise<unknown> {
@@ -36,11 +36,14 @@ test('a first run after the gate walks the six steps, and Done stores the flag',
   await expect(page.getByTestId('coach-next')).toBeFocused();
   await expect(page.getByTestId('coach-back')).toHaveCount(0);
 
-  // The hole is lit around the first card, the card stands below it.
+  // The hole is lit around the first card; the step's card stands clear of it, below or, when the
+  // first card is too tall to leave room there, above.
   await page.waitForTimeout(400);
   const lit = await firstCardPoint(page);
   const cardBox = await first.boundingBox();
-  expect(cardBox?.y).toBeGreaterThanOrEqual(lit.bottom + 6 + 12 - 1);
+  if (!cardBox) throw new Error('no step card');
+  const gap = 6 + 12 - 1;
+  expect(cardBox.y >= lit.bottom + gap || cardBox.y + cardBox.height <= lit.top - gap).toBe(true);
   const inside = await brightness(page, lit.x, lit.y);
   await page.screenshot({ path: '/tmp/tour-step-1.png' });
 
