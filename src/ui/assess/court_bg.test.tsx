@@ -58,6 +58,27 @@ function resize(w: number, h: number): void {
   window.dispatchEvent(new Event('resize'));
 }
 
+/** The courts' observer of the next layout: what it watches, and the test's report of a layout. */
+const observed = new Set<Element>();
+let report: (targets: Element[]) => void = () => undefined;
+// Set for the whole file, not stubbed per test: the module keeps the observer it makes first.
+globalThis.ResizeObserver = class {
+  constructor(callback: (records: { target: Element }[]) => void) {
+    report = (targets) => {
+      callback(targets.map((target) => ({ target })));
+    };
+  }
+  observe(el: Element): void {
+    observed.add(el);
+  }
+  unobserve(el: Element): void {
+    observed.delete(el);
+  }
+  disconnect(): void {
+    observed.clear();
+  }
+} as unknown as typeof ResizeObserver;
+
 const { CourtBackground } = await import('./court_bg');
 
 afterEach(() => {
@@ -119,6 +140,37 @@ describe('CourtBackground', () => {
     rerender(<CourtBackground sport="Soccer" />);
     expect(requests).toHaveLength(3);
     expect(bg.style.backgroundImage).toBe(shown);
+  });
+  it('reads a re-rendered card’s box from the next layout, not in the commit', async () => {
+    const { getByTestId, rerender } = render(<CourtBackground sport="soccer" />);
+    const bg = getByTestId('court-bg');
+    void act(() => {
+      resize(358, 150);
+    });
+    expect(requests.map(([, turned]) => turned)).toEqual([false]);
+    expect(observed.size).toBe(0);
+
+    // The new content made the card taller: nothing is read until the browser lays it out.
+    box = { width: 358, height: 300 };
+    const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    try {
+      rerender(<CourtBackground sport="soccer" />);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(read).not.toHaveBeenCalled();
+      expect([...observed]).toEqual([bg]);
+
+      await act(async () => {
+        report([bg]);
+        await Promise.resolve();
+      });
+      expect(requests.map(([, turned]) => turned)).toEqual([false, true]);
+      expect(bg.style.backgroundImage).toMatch(/url\("blob:pitch-turned-/);
+      expect(observed.size).toBe(0);
+    } finally {
+      read.mockRestore();
+    }
   });
   it('reads no box on a hidden page, and measures the court once the page is shown', async () => {
     hidden = true;

@@ -67,6 +67,31 @@ function _measureSoon(el: Element): void {
   queueMicrotask(_flush);
 }
 
+/**
+ * Courts whose card rendered again, each read from the next layout the browser makes anyway:
+ * reading the box at once would lay the changed card out before its frame, on every poll.
+ */
+let _relaid: ResizeObserver | undefined;
+
+function _onRelaid(records: readonly ResizeObserverEntry[]): void {
+  // Layout is clean while the observer reports, so the read costs no layout of its own.
+  for (const r of records) {
+    _relaid?.unobserve(r.target);
+    _measureSoon(r.target);
+  }
+}
+
+function _measureAfterLayout(el: Element): void {
+  if (typeof ResizeObserver !== 'function') {
+    _measureSoon(el);
+    return;
+  }
+  _relaid ??= new ResizeObserver(_onRelaid);
+  // A fresh observation is reported at the next layout even when the box kept its size.
+  _relaid.unobserve(el);
+  _relaid.observe(el);
+}
+
 function _onWindowResize(): void {
   for (const el of _live.keys()) _due.add(el);
   _flush();
@@ -80,6 +105,7 @@ function _observe(el: Element, listener: _SizeListener): () => void {
   else _measureSoon(el);
   return () => {
     _waits.unwait(el);
+    _relaid?.unobserve(el);
     _live.delete(el);
     _due.delete(el);
     if (_live.size === 0 && typeof window !== 'undefined')
@@ -119,7 +145,7 @@ function _attach(node: HTMLElement, scene: CourtScene, scrim: string): () => voi
   // The card animates its height when it opens: its final box is measured once it has come to rest.
   const card = node.parentElement;
   const ended = (e: TransitionEvent): void => {
-    if (e.target === card) _measureSoon(node);
+    if (e.target === card) _measureAfterLayout(node);
   };
   card?.addEventListener('transitionend', ended);
   const stop = _observe(node, (w, h) => {
@@ -163,9 +189,12 @@ export function CourtBackground({ sport }: CourtBackgroundProps) {
     const node = el.current;
     return node ? _attach(node, scene, scrim) : undefined;
   }, [scene, scrim]);
-  // The card renders again when its content changes, which may change its box.
+  // The card renders again when its content changes, which may change its box (its first box
+  // is awaited by _attach).
+  const mounted = useRef(false);
   useLayoutEffect(() => {
-    if (el.current) _measureSoon(el.current);
+    if (!mounted.current) mounted.current = true;
+    else if (el.current) _measureAfterLayout(el.current);
   });
 
   return (
