@@ -9,13 +9,13 @@ describe('BalanceBar', () => {
     const view = render(<BalanceBar balance={balance} />);
     const halves = Array.from(view.getByTestId('balance-bar').querySelectorAll<HTMLElement>('[data-fill]'));
     // Each half's bar must start at the end next to the number: the left half's right end, the right half's left end.
-    const look = (half: HTMLElement | undefined, inner: 'left' | 'right') => {
+    const look = (half: HTMLElement | undefined, inner: 'flex-start' | 'flex-end') => {
       const bar = half?.firstElementChild as HTMLElement | null | undefined;
-      if (!bar) return 'empty';
-      return `${bar.style.width} from ${bar.style.getPropertyValue(inner) === '0px' ? 'middle' : 'edge'}`;
+      if (!half || !bar) return 'empty';
+      return `${bar.style.width} from ${half.style.justifyContent === inner ? 'middle' : 'edge'}`;
     };
-    const left = look(halves[0], 'right');
-    const right = look(halves[1], 'left');
+    const left = look(halves[0], 'flex-end');
+    const right = look(halves[1], 'flex-start');
     return { left, right, text: view.getByTestId('bar-value').textContent };
   };
 

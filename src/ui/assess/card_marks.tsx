@@ -56,7 +56,9 @@ function _Half({ value, color, toward }: { value: number; color: number; toward:
       aria-hidden="true"
       data-fill={share}
       style={{
-        position: 'relative',
+        // The fill laid out against its end rather than positioned there: one layer less per card.
+        display: 'flex',
+        justifyContent: toward === 'left' ? 'flex-start' : 'flex-end',
         flex: '1 1 0',
         height: px(_BAR_HEIGHT),
         borderRadius: px(_BAR_HEIGHT / 2),
@@ -66,10 +68,7 @@ function _Half({ value, color, toward }: { value: number; color: number; toward:
       {share > 0 && (
         <div
           style={{
-            position: 'absolute',
-            top: '0px',
-            bottom: '0px',
-            [toward]: '0px',
+            flex: 'none',
             width: `${String(share * 100)}%`,
             boxSizing: 'border-box',
             borderRadius: px(_BAR_HEIGHT / 2),

@@ -177,7 +177,7 @@ function _scrimCss(scene: CourtScene): string {
 
 /**
  * The painted playing surface of a sport, filling the box it is laid in (its parent must be
- * positioned, and clips the corners), under a darkening scrim. The scene is a bitmap shared by every card of that sport
+ * positioned, a stacking context, and clips the corners), under the parent's content and a darkening scrim. The scene is a bitmap shared by every card of that sport
  * and orientation; until it is ready the scene's ground colour shows under the scrim.
  */
 export function CourtBackground({ sport }: CourtBackgroundProps) {
@@ -206,6 +206,9 @@ export function CourtBackground({ sport }: CourtBackgroundProps) {
       style={{
         position: 'absolute',
         inset: '0px',
+        // Under the card's content without the content being positioned: every positioned box
+        // of every card is one more layer for each hit test and each pre-paint of the list.
+        zIndex: -1,
         pointerEvents: 'none',
         contain: 'strict',
         backgroundColor: css(_GROUND[scene]),

@@ -96,7 +96,7 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
         position: 'relative',
         overflow: 'hidden',
         // A stacking context of its own, so a scroll that moves what the list paints can reuse an
-        // unchanged card's painting instead of painting it again.
+        // unchanged card's painting instead of painting it again; the court paints under its content.
         isolation: 'isolate',
         marginBottom: px(6),
         cursor: 'pointer',
@@ -106,7 +106,7 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
       }}
     >
       <CourtBackground sport={card.sport} />
-      <div style={{ position: 'relative', padding: px(12), textShadow: _TEXT_SHADOW }}>
+      <div style={{ padding: px(12), textShadow: _TEXT_SHADOW }}>
         <_TopLine card={card} />
         {/* The named control for assistive technology; a tap anywhere on the card does the same. */}
         <div

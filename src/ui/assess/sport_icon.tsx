@@ -33,20 +33,21 @@ export function SportBadge({ sport, size }: SportBadgeProps) {
     paintSport(c, size, key);
   };
   return (
-    <Tooltip text={sportLabel(sport)} style={{ position: 'relative', width: px(size), height: px(size) }}>
+    <Tooltip text={sportLabel(sport)} style={{ width: px(size), height: px(size) }}>
       <span
         data-testid="sport-badge"
         data-sport={key}
         data-picture={picture}
-        style={{ position: 'absolute', inset: '0px', userSelect: 'none' }}
+        style={{ display: 'block', width: px(size), height: px(size), userSelect: 'none' }}
       >
+        {/* In flow, not positioned: a card's badge is one layer less for the list's hit tests. */}
         <PaintedImage
           cache={_emblems}
           picture={picture}
           paint={paint}
           width={side}
           height={side}
-          style={{ position: 'absolute', left: px(-bleed), top: px(-bleed), pointerEvents: 'none' }}
+          style={{ margin: px(-bleed), pointerEvents: 'none' }}
         />
       </span>
     </Tooltip>
