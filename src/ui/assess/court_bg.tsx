@@ -176,9 +176,10 @@ function _scrimCss(scene: CourtScene): string {
 }
 
 /**
- * The painted playing surface of a sport, filling the box it is laid in (its parent must be
- * positioned, a stacking context, and clips the corners), under the parent's content and a darkening scrim. The scene is a bitmap shared by every card of that sport
- * and orientation; until it is ready the scene's ground colour shows under the scrim.
+ * The painted playing surface of a sport, filling the box it is laid in, under a darkening scrim
+ * and under the parent's content. The parent must be positioned and a stacking context, and it
+ * clips the corners. The scene is a bitmap shared by every card of that sport and orientation;
+ * until it is ready the scene's ground colour shows under the scrim.
  */
 export function CourtBackground({ sport }: CourtBackgroundProps) {
   const scene = courtScene(sport);
