@@ -98,7 +98,7 @@ test('the court painter runs in its worker under the policy, and no other worker
   await page.goto('/');
   expect(new URL((await worker).url()).pathname).toMatch(/^\/assets\/court_worker-[\w-]+\.js$/);
   // The scene came back from the worker as a bitmap (the guard fails the test on any refusal).
-  await expect(tabPage(page, 0).getByTestId('court-bg').first()).toHaveCSS('background-image', /blob:/);
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toHaveCSS('background-image', /blob:/);
   const painters = await page.evaluate(() =>
     performance
       .getEntriesByName('korvix:court-paint')

@@ -111,7 +111,8 @@ test('forty soccer cards share one painted pitch per orientation, and a refresh 
   await page.getByTestId('tab-1').click();
   const rows = tabPage(page, 1).getByTestId('match-row');
   await expect(rows).toHaveCount(40);
-  const courts = tabPage(page, 1).getByTestId('court-bg');
+  // Each card paints its court as its own background.
+  const courts = rows;
   await expect(courts.first()).toHaveCSS('background-image', /blob:/);
   await expect.poll(() => courtPaints(page)).toEqual({ 'pitch:flat': 1 });
   const urls = await courts.evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundImage));
@@ -175,7 +176,7 @@ test('the painted pitch alternates its mowing stripes, and the ice is lighter at
   await returningUser(page);
   await page.goto('/');
   const ice = tabPage(page, 0)
-    .locator('[data-testid="court-bg"][data-scene="ice"][data-turned="false"]')
+    .locator('[data-testid="match-row"][data-scene="ice"][data-turned="false"]')
     .first();
   await expect(ice).toHaveCSS('background-image', /blob:/);
   const bottomLeft = lightness(await courtBitmapMean(ice, [0, 0.85, 0.1, 1]));
@@ -184,7 +185,7 @@ test('the painted pitch alternates its mowing stripes, and the ice is lighter at
 
   await page.getByTestId('tab-1').click();
   const pitch = tabPage(page, 1)
-    .locator('[data-testid="court-bg"][data-scene="pitch"][data-turned="false"]')
+    .locator('[data-testid="match-row"][data-scene="pitch"][data-turned="false"]')
     .first();
   await expect(pitch).toHaveCSS('background-image', /blob:/);
   const stripes: number[] = [];

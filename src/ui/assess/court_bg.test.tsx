@@ -1,5 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
+import { useRef } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { css } from '../../core/theme';
 
 const requests: [string, boolean, number][] = [];
 vi.mock('./court_bitmap', async (original) => {
@@ -39,8 +41,12 @@ vi.mock('../kit/laid_out', () => ({
   },
 }));
 
-/** The courts' box as the test lays it out; a window resize makes every court measure it. */
+/** The cards' box as the test lays it out; a window resize makes every court measure it. */
 let box = { width: 0, height: 0 };
+/** The card's border: the court fills the box inside it. */
+const BORDER = 1;
+Object.defineProperty(HTMLElement.prototype, 'clientLeft', { configurable: true, get: () => BORDER });
+Object.defineProperty(HTMLElement.prototype, 'clientTop', { configurable: true, get: () => BORDER });
 Element.prototype.getBoundingClientRect = function (this: Element) {
   return {
     x: 0,
@@ -53,8 +59,9 @@ Element.prototype.getBoundingClientRect = function (this: Element) {
     toJSON: () => box,
   };
 };
+/** Lays the court out at w × h inside the card's border. */
 function resize(w: number, h: number): void {
-  box = { width: w, height: h };
+  box = { width: w + 2 * BORDER, height: h + 2 * BORDER };
   window.dispatchEvent(new Event('resize'));
 }
 
@@ -79,7 +86,16 @@ globalThis.ResizeObserver = class {
   }
 } as unknown as typeof ResizeObserver;
 
-const { CourtBackground } = await import('./court_bg');
+const { useCourtBackground } = await import('./court_bg');
+
+const UNDER = 'linear-gradient(rgb(1, 2, 3), rgb(4, 5, 6))';
+
+/** A card painting its sport's court, as the match card does. */
+function Card({ sport }: { sport: string }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const court = useCourtBackground(ref, sport, UNDER);
+  return <div ref={ref} data-testid="card" data-scene={court.scene} style={court.style} />;
+}
 
 afterEach(() => {
   cleanup();
@@ -89,28 +105,35 @@ afterEach(() => {
   waiting.length = 0;
 });
 
-describe('CourtBackground', () => {
+describe('useCourtBackground', () => {
   it.each([
-    ['HOCKEY', 'ice', 'rgba(6, 22, 52'],
-    ['basketball', 'parquet', 'rgba(16, 8, 2'],
-    ['handball', 'pitch', 'rgba(2, 14, 8'],
-  ])('fills its box with the %s scene under its scrim, even without a canvas', (sport, scene, scrim) => {
-    const { getByTestId } = render(<CourtBackground sport={sport} />);
-    const bg = getByTestId('court-bg');
-    expect(bg.dataset.scene).toBe(scene);
-    expect(bg.style.inset).toBe('0px');
-    expect(bg.style.backgroundImage).toContain(`linear-gradient(to right, ${scrim}`);
-  });
+    ['HOCKEY', 'ice', 'rgba(6, 22, 52', 0xffdbebf8],
+    ['basketball', 'parquet', 'rgba(16, 8, 2', 0xffdca361],
+    ['handball', 'pitch', 'rgba(2, 14, 8', 0xff6c9c36],
+  ])(
+    'paints the card with the %s scene under its scrim, even without a canvas',
+    (sport, scene, scrim, ground) => {
+      const { getByTestId } = render(<Card sport={sport} />);
+      const bg = getByTestId('card');
+      expect(bg.dataset.scene).toBe(scene);
+      // Scrim, bitmap (none yet), ground colour, and the card's own background under the border.
+      const layers = bg.style.backgroundImage;
+      expect(layers.startsWith(`linear-gradient(to right, ${scrim}`)).toBe(true);
+      expect(layers.endsWith(`, none, linear-gradient(${css(ground)}, ${css(ground)}), ${UNDER}`)).toBe(true);
+      expect(bg.style.backgroundClip).toBe('padding-box, padding-box, padding-box, border-box');
+    },
+  );
 
   it('swaps bitmaps when the card turns, sharpens only once it rests, and ignores new content', () => {
     vi.useFakeTimers();
     vi.stubGlobal('devicePixelRatio', 3);
-    const { getByTestId, rerender } = render(<CourtBackground sport="soccer" />);
-    const bg = getByTestId('court-bg');
+    const { getByTestId, rerender } = render(<Card sport="soccer" />);
+    const bg = getByTestId('card');
 
     void act(() => {
       resize(358, 150);
-      resize(358, 280);
+      // Still flat inside the border (0.8 widths is 286.4), though the card's outer box would turn.
+      resize(358, 286.2);
     });
     expect(requests.map(([, turned]) => turned)).toEqual([false]);
     expect(bg.style.backgroundImage).toMatch(/url\("blob:pitch-flat-/);
@@ -137,13 +160,13 @@ describe('CourtBackground', () => {
     expect(requests[2]?.[2]).toBeGreaterThan(requests[1]?.[2] ?? Infinity);
 
     const shown = bg.style.backgroundImage;
-    rerender(<CourtBackground sport="Soccer" />);
+    rerender(<Card sport="Soccer" />);
     expect(requests).toHaveLength(3);
     expect(bg.style.backgroundImage).toBe(shown);
   });
   it('reads a re-rendered card’s box from the next layout, not in the commit', async () => {
-    const { getByTestId, rerender } = render(<CourtBackground sport="soccer" />);
-    const bg = getByTestId('court-bg');
+    const { getByTestId, rerender } = render(<Card sport="soccer" />);
+    const bg = getByTestId('card');
     void act(() => {
       resize(358, 150);
     });
@@ -154,7 +177,7 @@ describe('CourtBackground', () => {
     box = { width: 358, height: 300 };
     const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     try {
-      rerender(<CourtBackground sport="soccer" />);
+      rerender(<Card sport="soccer" />);
       await act(async () => {
         await Promise.resolve();
       });
@@ -177,8 +200,8 @@ describe('CourtBackground', () => {
     const read = vi.spyOn(Element.prototype, 'getBoundingClientRect');
     box = { width: 358, height: 150 };
     try {
-      const { getByTestId, rerender } = render(<CourtBackground sport="soccer" />);
-      rerender(<CourtBackground sport="soccer" />);
+      const { getByTestId, rerender } = render(<Card sport="soccer" />);
+      rerender(<Card sport="soccer" />);
       await act(async () => {
         await Promise.resolve();
       });
@@ -191,7 +214,7 @@ describe('CourtBackground', () => {
         await Promise.resolve();
       });
       expect(requests.map(([scene, turned]) => [scene, turned])).toEqual([['pitch', false]]);
-      expect(getByTestId('court-bg').style.backgroundImage).toMatch(/url\("blob:pitch-flat-/);
+      expect(getByTestId('card').style.backgroundImage).toMatch(/url\("blob:pitch-flat-/);
     } finally {
       read.mockRestore();
       hidden = false;

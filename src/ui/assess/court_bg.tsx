@@ -1,13 +1,9 @@
+import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { css } from '../../core/theme';
+import { css, type StyleMap } from '../../core/theme';
 import { isShown, LaidOutWaits } from '../kit/laid_out';
 import { courtBitmaps, courtResolution } from './court_bitmap';
 import { courtScene, courtScrim, courtTurned, type CourtScene } from './court_scene';
-
-export interface CourtBackgroundProps {
-  /** The match's sport key (`MatchCard.sport`), in any letter case. */
-  sport: string;
-}
 
 /** What the scene looks like before its bitmap is ready: its ground colour. */
 const _GROUND: Readonly<Record<CourtScene, number>> = {
@@ -53,8 +49,9 @@ function _flush(): void {
       _waits.wait(el);
       continue;
     }
+    // The court fills the card inside its border.
     const r = el.getBoundingClientRect();
-    sizes.push([listener, r.width, r.height]);
+    sizes.push([listener, r.width - 2 * el.clientLeft, r.height - 2 * el.clientTop]);
   }
   _due.clear();
   for (const [listener, w, h] of sizes) listener(w, h);
@@ -114,12 +111,12 @@ function _observe(el: Element, listener: _SizeListener): () => void {
 }
 
 /**
- * Shows the scene's shared bitmap in `node` and keeps it fitting the node's box: a change of
- * orientation swaps the bitmap at once, a need for a sharper one waits until the box rests. The
- * image is written straight into the node's style, so neither a card's content changing nor the
- * court arriving re-renders anything.
+ * Shows the scene's shared bitmap in the card's background and keeps it fitting the card's box:
+ * a change of orientation swaps the bitmap at once, a need for a sharper one waits until the box
+ * rests. The image is written straight into the card's style, so neither the card's content
+ * changing nor the court arriving re-renders anything.
  */
-function _attach(node: HTMLElement, scene: CourtScene, scrim: string): () => void {
+function _attach(card: HTMLElement, scene: CourtScene, layers: _Layers): () => void {
   let fit: _Fit | undefined;
   let shown: string | undefined;
   let settle: ReturnType<typeof setTimeout> | undefined;
@@ -128,12 +125,11 @@ function _attach(node: HTMLElement, scene: CourtScene, scrim: string): () => voi
   const apply = (next: _Fit, url: string | undefined): void => {
     if (!live || url === undefined || url === shown || fit?.turned !== next.turned) return;
     shown = url;
-    node.style.backgroundImage = `${scrim}, url("${url}")`;
-    node.style.backgroundSize = '100% 100%, cover';
+    card.style.backgroundImage = _images(layers, `url("${url}")`);
   };
   const use = (next: _Fit): void => {
     fit = next;
-    node.dataset.turned = String(next.turned);
+    card.dataset.turned = String(next.turned);
     const bitmap = courtBitmaps.request(scene, next.turned, next.resolution);
     if (bitmap.ready !== undefined) apply(next, bitmap.ready);
     else
@@ -143,12 +139,11 @@ function _attach(node: HTMLElement, scene: CourtScene, scrim: string): () => voi
   };
 
   // The card animates its height when it opens: its final box is measured once it has come to rest.
-  const card = node.parentElement;
   const ended = (e: TransitionEvent): void => {
-    if (e.target === card) _measureAfterLayout(node);
+    if (e.target === card) _measureAfterLayout(card);
   };
-  card?.addEventListener('transitionend', ended);
-  const stop = _observe(node, (w, h) => {
+  card.addEventListener('transitionend', ended);
+  const stop = _observe(card, (w, h) => {
     if (!(w > 0) || !(h > 0)) return;
     const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
     const next: _Fit = { turned: courtTurned(w, h), resolution: courtResolution(w, h, dpr) };
@@ -165,9 +160,24 @@ function _attach(node: HTMLElement, scene: CourtScene, scrim: string): () => voi
   return () => {
     live = false;
     clearTimeout(settle);
-    card?.removeEventListener('transitionend', ended);
+    card.removeEventListener('transitionend', ended);
     stop();
   };
+}
+
+/** The card's background layers other than the bitmap. */
+interface _Layers {
+  readonly scrim: string;
+  readonly ground: string;
+  readonly under: string;
+}
+
+/**
+ * Top to bottom: the scrim, the bitmap (`none` until it is ready), the scene's ground colour, and
+ * the card's own background, which alone shows under the border.
+ */
+function _images({ scrim, ground, under }: _Layers, bitmap: string): string {
+  return `${scrim}, ${bitmap}, ${ground}, ${under}`;
 }
 
 function _scrimCss(scene: CourtScene): string {
@@ -175,50 +185,53 @@ function _scrimCss(scene: CourtScene): string {
   return `linear-gradient(to right, ${css(c0)}, ${css(c1)}, ${css(c2)})`;
 }
 
+/** A card's court: its scene, and the background that paints it. */
+export interface CourtLook {
+  readonly scene: CourtScene;
+  readonly style: StyleMap;
+}
+
 /**
- * The painted playing surface of a sport, filling the box it is laid in, under a darkening scrim
- * and under the parent's content. The parent must be positioned and a stacking context, and it
- * clips the corners. The scene is a bitmap shared by every card of that sport and orientation;
- * until it is ready the scene's ground colour shows under the scrim.
+ * The painted playing surface of a sport as the background of the card `ref` holds: filling the
+ * card inside its border, under a darkening scrim, over `under` (the card's own background image,
+ * which shows under the border). The card paints it rather than a box of its own: a box under
+ * the content would have to be positioned, and every positioned box of every card is one more
+ * layer for each hit test and each pre-paint of the list. The scene is a bitmap shared by every
+ * card of that sport and orientation; until it is ready the scene's ground colour shows under
+ * the scrim.
  */
-export function CourtBackground({ sport }: CourtBackgroundProps) {
+export function useCourtBackground(
+  ref: RefObject<HTMLElement | null>,
+  sport: string,
+  under: string,
+): CourtLook {
   const scene = courtScene(sport);
   const scrim = _scrimCss(scene);
-  const el = useRef<HTMLDivElement | null>(null);
+  const colour = css(_GROUND[scene]);
+  const ground = `linear-gradient(${colour}, ${colour})`;
 
   useEffect(() => {
-    const node = el.current;
-    return node ? _attach(node, scene, scrim) : undefined;
-  }, [scene, scrim]);
+    const card = ref.current;
+    return card ? _attach(card, scene, { scrim, ground, under }) : undefined;
+  }, [ref, scene, scrim, ground, under]);
   // The card renders again when its content changes, which may change its box (its first box
   // is awaited by _attach).
   const mounted = useRef(false);
   useLayoutEffect(() => {
     if (!mounted.current) mounted.current = true;
-    else if (el.current) _measureAfterLayout(el.current);
+    else if (ref.current) _measureAfterLayout(ref.current);
   });
 
-  return (
-    <div
-      ref={el}
-      aria-hidden="true"
-      data-testid="court-bg"
-      data-scene={scene}
-      style={{
-        position: 'absolute',
-        inset: '0px',
-        // Under the card's content without the content being positioned: every positioned box
-        // of every card is one more layer for each hit test and each pre-paint of the list.
-        zIndex: -1,
-        pointerEvents: 'none',
-        contain: 'strict',
-        backgroundColor: css(_GROUND[scene]),
-        // The bitmap joins the scrim here once it is ready (see _attach).
-        backgroundImage: scrim,
-        backgroundSize: '100% 100%',
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-      }}
-    />
-  );
+  return {
+    scene,
+    style: {
+      // The bitmap takes the place of `none` once it is ready (see _attach).
+      backgroundImage: _images({ scrim, ground, under }, 'none'),
+      backgroundSize: '100% 100%, cover, auto, auto',
+      backgroundPosition: 'center, center, 0% 0%, 0% 0%',
+      backgroundRepeat: 'no-repeat, no-repeat, repeat, repeat',
+      backgroundOrigin: 'padding-box',
+      backgroundClip: 'padding-box, padding-box, padding-box, border-box',
+    },
+  };
 }

@@ -4,7 +4,6 @@ import { useId, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { appLocale } from '../../core/l10n';
 import { Colors, css, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
-import { VISUALLY_HIDDEN } from '../kit/a11y';
 import { Icon } from '../kit/icon';
 import { LazyPart, PendingEdge, useOpening } from '../kit/lazy';
 import { memo } from '../kit/memo';
@@ -12,7 +11,7 @@ import { useMergedRef } from '../kit/refs';
 import { useObservable } from '../kit/use_observable';
 import { AiMark, BalanceBar, GapMarker, TeamMarks } from './card_marks';
 import { contrarianNote, type SideLook, sideLooks } from './card_texts';
-import { CourtBackground } from './court_bg';
+import { useCourtBackground } from './court_bg';
 import { MatchClock, ScoreText } from './match_clock';
 import type { RowCards } from './list_model';
 import { leagueFlag, leagueShort } from './match_texts';
@@ -35,6 +34,21 @@ export const EXPAND_MS = 160;
 
 /** The expanded card's details: a chunk of their own, fetched once the first feed is on screen. */
 export const detailsPart = new LazyPart(() => import('./match_details'));
+
+/**
+ * The gap between the teams, holding the dash that is read between their names but not seen:
+ * unseen by its colour rather than positioned out of sight, as a positioned box in the card would
+ * be one more layer for every hit test of the list.
+ */
+const _EAR_ONLY = {
+  flex: 'none',
+  width: px(10),
+  whiteSpace: 'nowrap',
+  color: 'transparent',
+  textShadow: 'none',
+  // Forced colours would paint it.
+  forcedColorAdjust: 'none',
+} as const;
 
 /** Keeps the card's text legible over the court picture behind it. */
 const _TEXT_SHADOW = `0 0 6px ${css(0xff000000, 0.8)}, 0 0 2px ${css(0xff000000, 0.6)}`;
@@ -80,6 +94,10 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
   const marks =
     card.goals !== undefined && (card.goals.shield !== undefined || card.goals.attack !== undefined);
   const showScore = (card.phase === 'live' || card.phase === 'finished') && card.score !== undefined;
+  const { background: under, ...frame } = Korvix.panel(
+    expanded ? withAlpha(ZONE_COLORS[card.zone], 0.6) : undefined,
+  );
+  const court = useCourtBackground(panel, card.sport, String(under));
 
   return (
     <div
@@ -89,14 +107,18 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
       data-expanded={expanded ? 'true' : 'false'}
       data-phase={card.phase}
       data-sport={card.sport}
+      data-scene={court.scene}
       aria-busy={pending ? 'true' : undefined}
       onClick={toggle}
       style={{
-        ...Korvix.panel(expanded ? withAlpha(ZONE_COLORS[card.zone], 0.6) : undefined),
+        ...frame,
+        ...court.style,
         position: 'relative',
         overflow: 'hidden',
         // A stacking context of its own, so a scroll that moves what the list paints can reuse an
-        // unchanged card's painting instead of painting it again; the court paints under its content.
+        // unchanged card's painting instead of painting it again. Nothing inside it is positioned
+        // (the court is its background): a card's own layers would each cost every hit test of
+        // the list, and the browser makes one each second after a change.
         isolation: 'isolate',
         marginBottom: px(6),
         cursor: 'pointer',
@@ -105,7 +127,6 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
         touchAction: 'manipulation',
       }}
     >
-      <CourtBackground sport={card.sport} />
       <div style={{ padding: px(12), textShadow: _TEXT_SHADOW }}>
         <_TopLine card={card} />
         {/* The named control for assistive technology; a tap anywhere on the card does the same. */}
@@ -123,10 +144,8 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
           style={{ display: 'flex', alignItems: 'center', marginTop: px(8), borderRadius: px(8) }}
         >
           <_Side name={card.home} side="home" look={looks.home} />
-          <span style={{ flex: 'none', width: px(10) }}>
-            {/* Named by its two teams; the dash only for the ear. */}
-            <span style={VISUALLY_HIDDEN}> — </span>
-          </span>
+          {/* Named by its two teams; the dash only for the ear (see _EAR_ONLY). */}
+          <span style={_EAR_ONLY}> — </span>
           <_Side name={card.away} side="away" look={looks.away} />
         </div>
         {marks && <TeamMarks card={card} />}
