@@ -102,7 +102,7 @@ export function GapMarker({ level }: { level: number }) {
 }
 
 /** The AI review's chip: picked by it, or how sure it is of the card's prediction. */
-export function AiMark({ card }: { card: MatchCard }) {
+export function AiMark({ card }: { card: Pick<MatchCard, 'aiConf' | 'aiMarked'> }) {
   const look = aiLook(card);
   return (
     <Tooltip text={look.tooltip} testId="ai-mark">
@@ -131,7 +131,7 @@ const _SHIELD = 0xff5fb8b8;
 const _ATTACK = 0xfff0b04a;
 
 /** The shield and attack marks of both sides: home's at the left, away's at the right. */
-export function TeamMarks({ card }: { card: MatchCard }) {
+export function TeamMarks({ card }: { card: Pick<MatchCard, 'goals' | 'sport'> }) {
   const g = card.goals;
   if (g === undefined || (g.shield === undefined && g.attack === undefined)) return null;
   const marks = (side: 'home' | 'away') => {

@@ -52,7 +52,7 @@ export interface AiLook {
 }
 
 /** The AI chip: a star and the confidence coloured by how sure it is, or a plain "AI" when there is none. */
-export function aiLook(card: MatchCard): AiLook {
+export function aiLook(card: Pick<MatchCard, 'aiConf' | 'aiMarked'>): AiLook {
   const c = card.aiConf;
   if (c === undefined) {
     return { text: 'AI', color: Colors.secondary, tooltip: 'Picked by the AI review', small: true };

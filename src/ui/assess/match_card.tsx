@@ -9,7 +9,8 @@ import { LazyPart, PendingEdge, useOpening } from '../kit/lazy';
 import { memo } from '../kit/memo';
 import { useMergedRef } from '../kit/refs';
 import { useObservable } from '../kit/use_observable';
-import { AiMark, BalanceBar, GapMarker, TeamMarks } from './card_marks';
+import { AiMark, BalanceBar as _BalanceBar, GapMarker, TeamMarks as _TeamMarks } from './card_marks';
+import { cardPart } from './card_part';
 import { contrarianNote, type SideLook, sideLooks } from './card_texts';
 import { useCourtBackground } from './court_bg';
 import { MatchClock, ScoreText } from './match_clock';
@@ -18,8 +19,15 @@ import { leagueFlag, leagueShort } from './match_texts';
 import { sameCard } from './same_card';
 import { SportBadge } from './sport_icon';
 import { TeamBadge, TeamName } from './team_views';
-import { TipLine } from './tips_view';
-import { OddsRow } from './odds_row';
+import { TipLine as _TipLine } from './tips_view';
+import { OddsRow as _OddsRow } from './odds_row';
+
+// The card's parts, each drawn again only when what it shows changed (a poll changing a score
+// redraws the score alone).
+const BalanceBar = cardPart(_BalanceBar);
+const TeamMarks = cardPart(_TeamMarks);
+const OddsRow = cardPart(_OddsRow);
+const TipLine = cardPart(_TipLine);
 
 export interface MatchRowProps {
   card: MatchCard;
@@ -148,7 +156,7 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
           <span style={_EAR_ONLY}> — </span>
           <_Side name={card.away} side="away" look={looks.away} />
         </div>
-        {marks && <TeamMarks card={card} />}
+        {marks && <TeamMarks card={{ goals: card.goals, sport: card.sport }} />}
         {showScore && <ScoreText card={card} />}
         {!expanded && (
           <div style={{ marginTop: px(6) }}>
@@ -157,7 +165,7 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
         )}
         {card.odds !== undefined && (
           <div style={{ marginTop: px(8) }}>
-            <OddsRow card={card} />
+            <OddsRow card={{ odds: card.odds, tips: card.tips }} />
           </div>
         )}
         {!expanded && card.tips.length > 0 && (
@@ -204,10 +212,38 @@ function _useNewest(rows: RowCards | undefined, card: MatchCard): MatchCard {
 
 /** The clock, the league's flag and short name, the AI and price-gap marks, and the sport badge. */
 function _TopLine({ card }: { card: MatchCard }) {
-  const flag = leagueFlag(card.league);
   return (
     <div style={{ display: 'flex', alignItems: 'center', minHeight: px(36) }}>
       <MatchClock card={card} />
+      <_TopMarks
+        league={card.league}
+        ai={
+          card.aiMarked || card.aiConf !== undefined
+            ? { aiConf: card.aiConf, aiMarked: card.aiMarked }
+            : undefined
+        }
+        gapLevel={card.gapLevel}
+        sport={card.sport}
+      />
+    </div>
+  );
+}
+
+/** The top line after the clock: the league, the AI and gap marks, and the sport's emblem. */
+const _TopMarks = cardPart(function _TopMarks({
+  league,
+  ai,
+  gapLevel,
+  sport,
+}: {
+  league: string;
+  ai: Pick<MatchCard, 'aiConf' | 'aiMarked'> | undefined;
+  gapLevel: number | undefined;
+  sport: string;
+}) {
+  const flag = leagueFlag(league);
+  return (
+    <>
       <span style={{ flex: 'none', width: px(8) }} />
       {flag !== '' && (
         <span
@@ -230,26 +266,34 @@ function _TopLine({ card }: { card: MatchCard }) {
           fontWeight: 600,
         }}
       >
-        {leagueShort(card.league)}
+        {leagueShort(league)}
       </span>
-      {(card.aiMarked || card.aiConf !== undefined) && (
+      {ai !== undefined && (
         <span style={{ display: 'inline-flex', flex: 'none', marginLeft: px(6) }}>
-          <AiMark card={card} />
+          <AiMark card={ai} />
         </span>
       )}
-      {card.gapLevel !== undefined && (
+      {gapLevel !== undefined && (
         <span style={{ display: 'inline-flex', flex: 'none', marginLeft: px(6) }}>
-          <GapMarker level={card.gapLevel} />
+          <GapMarker level={gapLevel} />
         </span>
       )}
       <span style={{ flex: 'none', width: px(8) }} />
-      <SportBadge sport={card.sport} size={36} />
-    </div>
+      <SportBadge sport={sport} size={36} />
+    </>
   );
-}
+});
 
 /** A side's badge and name, mirrored for the away side; a losing side is drawn at 55 %. */
-function _Side({ name, side, look }: { name: string; side: 'home' | 'away'; look: SideLook }) {
+const _Side = cardPart(function _Side({
+  name,
+  side,
+  look,
+}: {
+  name: string;
+  side: 'home' | 'away';
+  look: SideLook;
+}) {
   const badge = <TeamBadge name={name} side={side} favoured={look.favoured} winner={look.winner} />;
   const text = (
     <TeamName
@@ -276,7 +320,7 @@ function _Side({ name, side, look }: { name: string; side: 'home' | 'away'; look
       {side === 'home' ? text : badge}
     </div>
   );
-}
+});
 
 /** Grows or shrinks `el` from `from` to its new natural height, top edge fixed. */
 function _animateHeight(el: HTMLElement, from: number): void {

@@ -30,19 +30,25 @@ describe('MatchRow redraws', () => {
   };
   const drawn = () => vi.mocked(texts.teamInitials).mock.calls.length / 2;
 
-  it('skips a fresh but equal card, and redraws on a change or a language switch', () => {
+  it('skips a fresh but equal card, redraws only the parts a change shows, and all on a language switch', () => {
+    const badges = () => vi.mocked(texts.teamInitials).mock.calls.length;
     vi.mocked(texts.teamInitials).mockClear();
     const view = render(<MatchRow card={card(fields)} />);
-    expect(drawn()).toBe(1);
+    expect(badges()).toBe(2);
     view.rerender(<MatchRow card={card(fields)} />);
-    expect(drawn()).toBe(1);
+    expect(badges()).toBe(2);
+    // A new score redraws the score, not the teams.
     view.rerender(<MatchRow card={card({ ...fields, score: '2:0' })} />);
-    expect(drawn()).toBe(2);
     expect(view.getByTestId('match-score').textContent).toBe('2:0');
+    expect(badges()).toBe(2);
+    // A new name redraws that side alone.
+    view.rerender(<MatchRow card={card({ ...fields, score: '2:0', home: 'Tigers' })} />);
+    expect(view.getByTestId('side-home').textContent).toContain('Tigers');
+    expect(badges()).toBe(3);
     void act(() => {
       appLocale.value = 'en';
     });
-    expect(drawn()).toBe(3);
+    expect(badges()).toBe(5);
   });
 
   it('moves a live clock without redrawing the rest of the card', () => {

@@ -8,7 +8,7 @@ import { oddsText } from './tips_texts';
  * The 1X2 outcome the card's first prediction with a bet backs (none for a bet with no side), and
  * the colour of that prediction's sheet; the accent when no prediction has a bet.
  */
-export function oddsBacking(card: MatchCard): { side: BetSide | undefined; accent: number } {
+export function oddsBacking(card: Pick<MatchCard, 'tips'>): { side: BetSide | undefined; accent: number } {
   const first = card.tips.find((t) => t.betType !== undefined);
   if (first === undefined) return { side: undefined, accent: Colors.accent };
   return { side: betSide(first.betType), accent: categoryColor(first.category) };
@@ -21,7 +21,7 @@ const _SIDES: readonly { side: BetSide; label: string }[] = [
 ];
 
 /** The 1X2 odds of a collapsed card; the backed outcome is outlined in its sheet's colour. */
-export function OddsRow({ card }: { card: MatchCard }) {
+export function OddsRow({ card }: { card: Pick<MatchCard, 'odds' | 'tips'> }) {
   const odds = card.odds;
   if (odds === undefined) return null;
   const { side: backed, accent } = oddsBacking(card);
