@@ -1,8 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, pixelsDiffering, pullToRefresh, returningUser, tabPage, test } from './fixtures';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, pixelsDiffering, pullToRefresh, returningUser, scenario, tabPage, test } from './fixtures';
 
-/** The first upcoming card of the US tab: its look does not move with the clock. */
-async function firstUpcoming(page: Page): Promise<Locator> {
+test.afterEach(async ({ request }) => {
+  await scenario(request, 'normal');
+});
+
+/**
+ * The first upcoming card of the US tab: its look does not move with the clock. Taken from the
+ * crowded day, frozen and full of them: late at night the normal day has none left there.
+ */
+async function firstUpcoming(page: Page, request: APIRequestContext): Promise<Locator> {
+  await scenario(request, 'crowded');
   await returningUser(page);
   await page.goto('/');
   const row = tabPage(page, 0).locator('[data-testid="match-row"][data-phase="upcoming"]').first();
@@ -15,8 +23,11 @@ async function settled(row: Locator): Promise<void> {
   await expect.poll(() => row.evaluate((el) => el.style.height)).toBe('');
 }
 
-test('a card expands and collapses on tap, and stays expanded across a refresh', async ({ page }) => {
-  const row = await firstUpcoming(page);
+test('a card expands and collapses on tap, and stays expanded across a refresh', async ({
+  page,
+  request,
+}) => {
+  const row = await firstUpcoming(page, request);
   const toggle = row.getByTestId('row-toggle');
   const collapsed = (await row.boundingBox())?.height ?? 0;
   await expect(row.getByTestId('balance-bar')).toBeVisible();
