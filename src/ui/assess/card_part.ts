@@ -10,13 +10,6 @@ import { sameContent } from './same_card';
  * Its props must be only what it shows, so that an equal set of props draws the same part.
  */
 export function cardPart<P extends object>(render: FunctionComponent<P>): FunctionComponent<P> {
-  return memo(render, _sameProps, () => appLocale.value);
-}
-
-function _sameProps(a: object, b: object): boolean {
-  for (const key in b) if (!Object.hasOwn(a, key)) return false;
-  for (const key in a) {
-    if (!sameContent((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false;
-  }
-  return true;
+  // Props are plain records: two sets are the same when their content is.
+  return memo(render, sameContent, () => appLocale.value);
 }

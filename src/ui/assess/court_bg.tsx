@@ -180,9 +180,21 @@ function _images({ scrim, ground, under }: _Layers, bitmap: string): string {
   return `${scrim}, ${bitmap}, ${ground}, ${under}`;
 }
 
-function _scrimCss(scene: CourtScene): string {
-  const [c0, c1, c2] = courtScrim(scene);
-  return `linear-gradient(to right, ${css(c0)}, ${css(c1)}, ${css(c2)})`;
+/** Each scene's scrim and ground layers, built once: every card of the sport renders with them. */
+const _sceneLayers = new Map<CourtScene, { readonly scrim: string; readonly ground: string }>();
+
+function _layersOf(scene: CourtScene): { readonly scrim: string; readonly ground: string } {
+  let layers = _sceneLayers.get(scene);
+  if (layers === undefined) {
+    const [c0, c1, c2] = courtScrim(scene);
+    const colour = css(_GROUND[scene]);
+    layers = {
+      scrim: `linear-gradient(to right, ${css(c0)}, ${css(c1)}, ${css(c2)})`,
+      ground: `linear-gradient(${colour}, ${colour})`,
+    };
+    _sceneLayers.set(scene, layers);
+  }
+  return layers;
 }
 
 /** A card's court: its scene, and the background that paints it. */
@@ -206,9 +218,7 @@ export function useCourtBackground(
   under: string,
 ): CourtLook {
   const scene = courtScene(sport);
-  const scrim = _scrimCss(scene);
-  const colour = css(_GROUND[scene]);
-  const ground = `linear-gradient(${colour}, ${colour})`;
+  const { scrim, ground } = _layersOf(scene);
 
   useEffect(() => {
     const card = ref.current;
