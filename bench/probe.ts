@@ -72,6 +72,8 @@ export function installProbe(): void {
         const url = this.url;
         return original.call(this).then((value) => {
           probe.bodies.push({ url, at: performance.now() });
+          // For a trace of the watched change: where the body arrived, on the trace's own clock.
+          if (probe.watch !== undefined) performance.mark(`bench:body ${url}`);
           return value;
         });
       },
@@ -104,6 +106,7 @@ export function installProbe(): void {
       seenWatch = probe.watch;
       afterFrame((at) => {
         probe.watchFrameAt = at;
+        performance.mark('bench:frame');
       });
     }
   });

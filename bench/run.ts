@@ -26,6 +26,7 @@ import {
   type Page,
 } from '@playwright/test';
 import { startServer, type RunningServer } from '../server/app';
+import { busyBetween, type TraceEvent } from './main_thread';
 import { installProbe, type Probe } from './probe';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -127,10 +128,39 @@ async function scriptSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
 }
 
-async function heapBytes(cdp: CDPSession): Promise<number> {
+interface HeapSnapshotJson {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * The JS heap after a full collection, and how much of it is the engine's compiled code and its
+ * bookkeeping (a heap snapshot's nodes of type "code"): that part grows as functions turn hot.
+ */
+async function heapBytes(cdp: CDPSession): Promise<{ used: number; code: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks: string[] = [];
+  const take = (e: { chunk: string }): void => {
+    chunks.push(e.chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  }
+  const snap = JSON.parse(chunks.join('')) as HeapSnapshotJson;
+  const fields = snap.snapshot.meta.node_fields;
+  const codeType = snap.snapshot.meta.node_types[0].indexOf('code');
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    if (snap.nodes[i + typeAt] === codeType) code += snap.nodes[i + sizeAt] ?? 0;
+  }
+  return { used, code };
 }
 
 async function firstCard(page: Page): Promise<number> {
@@ -368,6 +398,10 @@ async function measureChangedPolls(page: Page, server: RunningServer): Promise<v
   const ratios: number[] = [];
   const showMs: number[] = [];
   const parseMs: number[] = [];
+  const busyRatios: number[] = [];
+  const busyMs: number[] = [];
+  const waitMs: number[] = [];
+  const browser = page.context().browser();
   for (let i = 0; i < ITER.polls; i++) {
     await quiet(page, 500);
     server.step();
@@ -387,16 +421,24 @@ async function measureChangedPolls(page: Page, server: RunningServer): Promise<v
       },
       { id: target.id, text: score },
     );
+    // A light trace (tasks and the probe's marks) tells the page's work from its wait for a frame.
+    await browser?.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     const answer = page.waitForResponse((res) => pathOf(res.url()) === FEED);
     await resume(page);
     await answer;
     await page.waitForFunction(() => (window.__bench?.watchFrameAt ?? -1) >= 0, undefined, {
       timeout: 30_000,
     });
+    const trace = await browser?.stopTracing();
     const probe = await probeOf(page);
     const body = probe.bodies.find((b) => pathOf(b.url) === FEED);
     if (body === undefined) throw new Error('the changed feed was not read');
     const shown = probe.watchFrameAt - body.at;
+    const events =
+      trace === undefined
+        ? []
+        : (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+    const split = busyBetween(events, `bench:body ${body.url}`, 'bench:frame');
     // A bare JSON.parse of the same body in the same page, at the same slowdown.
     const parse = await page.evaluate(async (url) => {
       const text = await (await fetch(url, { cache: 'no-store' })).text();
@@ -412,15 +454,26 @@ async function measureChangedPolls(page: Page, server: RunningServer): Promise<v
     }, FEED);
     await page.evaluate(() => {
       if (window.__bench) window.__bench.watch = undefined;
+      performance.clearMarks();
     });
     showMs.push(shown);
     parseMs.push(parse);
     ratios.push(shown / parse);
+    if (split !== undefined) {
+      busyMs.push(split.busyMs);
+      waitMs.push(split.spanMs - split.busyMs);
+      busyRatios.push(split.busyMs / parse);
+    }
   }
   figure(
     'changed poll: response to frame / JSON.parse',
     `${times(median(ratios))} (${ms(median(showMs))} / ${ms(median(parseMs))})`,
     '≤ 4 ×',
+  );
+  // The same span without the main thread's idle time: mostly the wait for the display's next frame.
+  figure(
+    'changed poll: main-thread work in that span / JSON.parse',
+    `${times(median(busyRatios))} (${ms(median(busyMs))} busy, ${ms(median(waitMs))} idle, in ${String(busyMs.length)} traced polls)`,
   );
 }
 
@@ -496,7 +549,7 @@ async function measureMemory(browser: Browser, server: RunningServer): Promise<v
   await page.clock.install();
   await page.goto('/');
   await page.waitForFunction(() => (window.__bench?.firstCardAt ?? -1) >= 0);
-  let heapShort = 0;
+  let heapShort = { used: 0, code: 0 };
   for (let i = 1; i <= ITER.memoryLong; i++) {
     if (i % 2 === 1) server.step();
     // The poll's delay depends on what the last feed held: advance until it has fired.
@@ -533,8 +586,14 @@ async function measureMemory(browser: Browser, server: RunningServer): Promise<v
   const heapLong = await heapBytes(cdp);
   figure(
     `heap after ${ITER.memoryLong} polls / after ${ITER.memoryShort}`,
-    `${times(heapLong / heapShort)} (${kb(heapLong)} / ${kb(heapShort)})`,
+    `${times(heapLong.used / heapShort.used)} (${kb(heapLong.used)} / ${kb(heapShort.used)})`,
     '≤ 1.05 ×',
+  );
+  // What is left once the engine's compiled code is taken out: the app's own objects.
+  const own = (h: { used: number; code: number }): number => h.used - h.code;
+  figure(
+    `heap without compiled code after ${ITER.memoryLong} polls / after ${ITER.memoryShort}`,
+    `${times(own(heapLong) / own(heapShort))} (${kb(own(heapLong))} / ${kb(own(heapShort))}; code ${kb(heapLong.code)} / ${kb(heapShort.code)})`,
   );
   await context.close();
 }
