@@ -454,7 +454,10 @@ async function measureChangedPolls(page: Page, server: RunningServer): Promise<v
     }, FEED);
     await page.evaluate(() => {
       if (window.__bench) window.__bench.watch = undefined;
-      performance.clearMarks();
+      // Only the probe's own marks: the app's marks (court paints) are counted later.
+      for (const m of performance.getEntriesByType('mark')) {
+        if (m.name.startsWith('bench:')) performance.clearMarks(m.name);
+      }
     });
     showMs.push(shown);
     parseMs.push(parse);
