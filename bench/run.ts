@@ -480,6 +480,57 @@ async function measureChangedPolls(page: Page, server: RunningServer): Promise<v
   );
 }
 
+const FLOOR_PAGE = '<!doctype html><meta name="viewport" content="width=device-width"><p id="text">0</p>';
+
+/**
+ * The same span for a page that does the least any client must: decode the changed body, parse it
+ * and write one text. The goal less this floor is what it leaves for the app's own work.
+ */
+async function measureChangedFloor(browser: Browser): Promise<void> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.route('**/bench-floor.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }),
+  );
+  await page.goto('/bench-floor.html');
+  await throttled(page);
+  const ratios: number[] = [];
+  for (let i = 0; i < ITER.polls; i++) {
+    await settle(page);
+    const { shown, parse } = await page.evaluate(async (url) => {
+      const body = await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
+      const at = performance.now();
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
+      const doc = JSON.parse(text) as { matches: unknown[] };
+      const el = document.getElementById('text');
+      if (el) el.textContent = `${String(doc.matches.length)} ${String(Math.random())}`;
+      const frameAt = await new Promise<number>((done) => {
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            done(performance.now());
+          };
+          channel.port2.postMessage(undefined);
+        });
+      });
+      const runs: number[] = [];
+      for (let k = 0; k < 15; k++) {
+        const t0 = performance.now();
+        JSON.parse(text);
+        runs.push(performance.now() - t0);
+      }
+      runs.sort((a, b) => a - b);
+      return { shown: frameAt - at, parse: runs[7] ?? 0 };
+    }, FEED);
+    ratios.push(shown / parse);
+  }
+  figure(
+    'changed poll, a page that only reads the body and writes one text / JSON.parse',
+    times(median(ratios)),
+  );
+  await context.close();
+}
+
 /** Flings through the first two tabs (all 300 cards) top to bottom and back. */
 async function measureScrolling(page: Page): Promise<void> {
   await settle(page);
@@ -627,6 +678,7 @@ async function main(): Promise<void> {
     if (wanted('scroll')) await measureScrolling(page);
     if (wanted('courts')) await measureCourtPaints(page);
     await page.context().close();
+    if (wanted('changed')) await measureChangedFloor(browser);
     if (wanted('memory')) await measureMemory(browser, server);
   } finally {
     await browser.close();
