@@ -393,6 +393,54 @@ async function measureUnchangedPolls(page: Page, cdp: CDPSession): Promise<void>
   figure(`304 poll: script at ${CPU_SLOWDOWN}× with 300 matches`, ms(perPoll), '≤ 5 ms');
 }
 
+/** Has the probe watch for `text` to show in the element of `data-id` `id`, from a fresh record. */
+async function watchFor(page: Page, id: string, text: string): Promise<void> {
+  await page.evaluate(
+    (w) => {
+      const probe = window.__bench;
+      if (!probe) return;
+      probe.watch = w;
+      probe.watchFrameAt = -1;
+      probe.bodies = [];
+    },
+    { id, text },
+  );
+}
+
+/** From the watched feed body's arrival to the frame that showed the watched text; then stops watching. */
+async function watchedSpan(page: Page): Promise<{ shown: number; bodyUrl: string }> {
+  await page.waitForFunction(() => (window.__bench?.watchFrameAt ?? -1) >= 0, undefined, {
+    timeout: 30_000,
+  });
+  const probe = await probeOf(page);
+  const body = probe.bodies.find((b) => pathOf(b.url) === FEED);
+  if (body === undefined) throw new Error('the changed feed was not read');
+  await page.evaluate(() => {
+    if (window.__bench) window.__bench.watch = undefined;
+    // Only the probe's own marks: the app's marks (court paints) are counted later.
+    for (const m of performance.getEntriesByType('mark')) {
+      if (m.name.startsWith('bench:')) performance.clearMarks(m.name);
+    }
+  });
+  return { shown: probe.watchFrameAt - body.at, bodyUrl: body.url };
+}
+
+/** A bare JSON.parse of the feed as it is now, in the page at its slowdown (the median of 15). */
+async function parseMsIn(page: Page): Promise<number> {
+  return page.evaluate(async (url) => {
+    const text = await (await fetch(url, { cache: 'no-store' })).text();
+    JSON.parse(text);
+    const runs: number[] = [];
+    for (let k = 0; k < 15; k++) {
+      const t0 = performance.now();
+      JSON.parse(text);
+      runs.push(performance.now() - t0);
+    }
+    runs.sort((a, b) => a - b);
+    return runs[7] ?? 0;
+  }, FEED);
+}
+
 /** One card's score changed: from the body's arrival to the frame that shows it, against JSON.parse. */
 async function measureChangedPolls(page: Page, server: RunningServer): Promise<void> {
   const ratios: number[] = [];
@@ -411,54 +459,21 @@ async function measureChangedPolls(page: Page, server: RunningServer): Promise<v
     const target = doc.matches.find((m) => m.tab === 'us' && m.status === 'live');
     const score = target?.live?.score;
     if (target === undefined || score === undefined) throw new Error('the fixture has no live US match');
-    await page.evaluate(
-      ({ id, text }) => {
-        const probe = window.__bench;
-        if (!probe) return;
-        probe.watch = { id, text };
-        probe.watchFrameAt = -1;
-        probe.bodies = [];
-      },
-      { id: target.id, text: score },
-    );
+    await watchFor(page, target.id, score);
     // A light trace (tasks and the probe's marks) tells the page's work from its wait for a frame.
     await browser?.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
     const answer = page.waitForResponse((res) => pathOf(res.url()) === FEED);
     await resume(page);
     await answer;
-    await page.waitForFunction(() => (window.__bench?.watchFrameAt ?? -1) >= 0, undefined, {
-      timeout: 30_000,
-    });
+    const { shown, bodyUrl } = await watchedSpan(page);
     const trace = await browser?.stopTracing();
-    const probe = await probeOf(page);
-    const body = probe.bodies.find((b) => pathOf(b.url) === FEED);
-    if (body === undefined) throw new Error('the changed feed was not read');
-    const shown = probe.watchFrameAt - body.at;
     const events =
       trace === undefined
         ? []
         : (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-    const split = busyBetween(events, `bench:body ${body.url}`, 'bench:frame');
+    const split = busyBetween(events, `bench:body ${bodyUrl}`, 'bench:frame');
     // A bare JSON.parse of the same body in the same page, at the same slowdown.
-    const parse = await page.evaluate(async (url) => {
-      const text = await (await fetch(url, { cache: 'no-store' })).text();
-      JSON.parse(text);
-      const runs: number[] = [];
-      for (let k = 0; k < 15; k++) {
-        const t0 = performance.now();
-        JSON.parse(text);
-        runs.push(performance.now() - t0);
-      }
-      runs.sort((a, b) => a - b);
-      return runs[7] ?? 0;
-    }, FEED);
-    await page.evaluate(() => {
-      if (window.__bench) window.__bench.watch = undefined;
-      // Only the probe's own marks: the app's marks (court paints) are counted later.
-      for (const m of performance.getEntriesByType('mark')) {
-        if (m.name.startsWith('bench:')) performance.clearMarks(m.name);
-      }
-    });
+    const parse = await parseMsIn(page);
     showMs.push(shown);
     parseMs.push(parse);
     ratios.push(shown / parse);
@@ -480,11 +495,12 @@ async function measureChangedPolls(page: Page, server: RunningServer): Promise<v
   );
 }
 
-const FLOOR_PAGE = '<!doctype html><meta name="viewport" content="width=device-width"><p id="text">0</p>';
+const FLOOR_PAGE =
+  '<!doctype html><meta name="viewport" content="width=device-width"><p data-id="floor">0</p>';
 
 /**
- * The same span for a page that does the least any client must: decode the changed body, parse it
- * and write one text. The goal less this floor is what it leaves for the app's own work.
+ * The same span, taken by the same probe, for a page that does the least any client must: decode
+ * the body, parse it and write one text. The goal less this floor is what it leaves for the app.
  */
 async function measureChangedFloor(browser: Browser): Promise<void> {
   const context = await phoneContext(browser);
@@ -497,32 +513,21 @@ async function measureChangedFloor(browser: Browser): Promise<void> {
   const ratios: number[] = [];
   for (let i = 0; i < ITER.polls; i++) {
     await settle(page);
-    const { shown, parse } = await page.evaluate(async (url) => {
-      const body = await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
-      const at = performance.now();
-      const text = new TextDecoder('utf-8', { fatal: true }).decode(body);
-      const doc = JSON.parse(text) as { matches: unknown[] };
-      const el = document.getElementById('text');
-      if (el) el.textContent = `${String(doc.matches.length)} ${String(Math.random())}`;
-      const frameAt = await new Promise<number>((done) => {
-        requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            done(performance.now());
-          };
-          channel.port2.postMessage(undefined);
-        });
-      });
-      const runs: number[] = [];
-      for (let k = 0; k < 15; k++) {
-        const t0 = performance.now();
-        JSON.parse(text);
-        runs.push(performance.now() - t0);
-      }
-      runs.sort((a, b) => a - b);
-      return { shown: frameAt - at, parse: runs[7] ?? 0 };
-    }, FEED);
-    ratios.push(shown / parse);
+    const text = `poll ${String(i)}`;
+    await watchFor(page, 'floor', text);
+    await page.evaluate(
+      async ({ url, shown }) => {
+        const body = await (await fetch(url, { cache: 'no-store' })).arrayBuffer();
+        const doc = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(body)) as {
+          matches: unknown[];
+        };
+        const el = document.querySelector('[data-id="floor"]');
+        if (el) el.textContent = `${String(doc.matches.length)} ${shown}`;
+      },
+      { url: FEED, shown: text },
+    );
+    const { shown } = await watchedSpan(page);
+    ratios.push(shown / (await parseMsIn(page)));
   }
   figure(
     'changed poll, a page that only reads the body and writes one text / JSON.parse',
