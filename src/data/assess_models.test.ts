@@ -436,7 +436,8 @@ describe('AssessFeed.fromJson', () => {
       path: fc.constantFrom(...paths),
       action: fc.oneof(
         fc.constant({ drop: true as const }),
-        fc.constantFrom(...replacements).map((value) => ({ value })),
+        // A copy each time: a shared constant put into one document would be written into later.
+        fc.constantFrom(...replacements).map((value) => ({ value: structuredClone(value) })),
         fc.jsonValue().map((value) => ({ value })),
       ),
     });

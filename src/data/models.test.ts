@@ -208,10 +208,14 @@ describe('damaged documents', () => {
     walk(root, []);
     return out;
   };
-  const replacement = fc.oneof(
-    fc.constantFrom<unknown>(null, true, '', 'won', '2026-03-14', 0n, 3, 2.5, {}, [], [{}]),
-    fc.jsonValue(),
-  );
+  // Each run gets its own copy: a shared constant, once put into a document, would be damaged in
+  // turn (a later change writing into it) and could even come to hold itself.
+  const replacement = fc
+    .oneof(
+      fc.constantFrom<unknown>(null, true, '', 'won', '2026-03-14', 0n, 3, 2.5, {}, [], [{}]),
+      fc.jsonValue(),
+    )
+    .map((value) => structuredClone(value));
   const damage = (root: JsonObject, path: Path, value: unknown, drop: boolean) => {
     let parent: unknown = root;
     for (const step of path.slice(0, -1)) {
