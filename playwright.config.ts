@@ -1,8 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
+import { testDay } from './e2e/instant';
 
 // scripts/e2e.mjs picks the port and the browser; both reach the workers through the environment.
 const port = Number(process.env.KORVIX_E2E_PORT ?? '4817');
 const ci = Boolean(process.env.CI);
+const day = testDay();
+const dayArgs = [`--seed ${day.seed}`, ...(day.now === undefined ? [] : [`--now ${day.now}`])].join(' ');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -36,7 +39,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: {} }],
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs server/main.ts --port ${port} --static dist`,
+    command: `node node_modules/tsx/dist/cli.mjs server/main.ts --port ${port} --static dist ${dayArgs}`,
     url: `http://127.0.0.1:${port}/api/v1/assess`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -201,27 +201,49 @@ test('with less motion asked for, sheets, screens, cards and jumps change at onc
 }) => {
   await scenario(request, 'normal');
   await page.emulateMedia({ reducedMotion: 'reduce' });
+  // Every frame notes the longest finite animation running, so a check sees any motion that played
+  // since the last one, however busy the machine and whenever the check itself gets to run.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longestMotion: number };
+    w.__longestMotion = 0;
+    const sample = (): void => {
+      for (const a of document.getAnimations()) {
+        const timing = a.effect?.getTiming();
+        const ms = typeof timing?.duration === 'number' ? timing.duration : 0;
+        if (a.playState === 'running' && timing?.iterations !== Infinity) {
+          w.__longestMotion = Math.max(w.__longestMotion, ms);
+        }
+      }
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   await home(page);
-  const moving = (): Promise<number> =>
-    page.evaluate(
-      () =>
-        document.getAnimations().filter((a) => {
-          const timing = a.effect?.getTiming();
-          // Less motion leaves a hair of a transition, which a busy machine can catch still running.
-          const ms = typeof timing?.duration === 'number' ? timing.duration : 0;
-          return a.playState === 'running' && timing?.iterations !== Infinity && ms > 1;
-        }).length,
-    );
+  /** The longest motion since the last call, once two more frames have been sampled. */
+  const longestMotion = (): Promise<number> =>
+    page.evaluate(async () => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const w = window as unknown as { __longestMotion: number };
+      const longest = w.__longestMotion;
+      w.__longestMotion = 0;
+      return longest;
+    });
+  // Less motion leaves a hair of a transition: nothing longer may play.
+  const HAIR_MS = 1;
+  await longestMotion();
 
-  // The card is at its new height in the same frame as it opens (a tap before the details' code
-  // has come opens it when it comes).
+  // The card takes its new height without an animation (a tap before the details' code has come
+  // opens it when it comes).
   const row = tabPage(page, 0).getByTestId('match-row').first();
   const before = (await row.boundingBox())?.height ?? 0;
   await row.getByTestId('row-toggle').click();
   await expect(row).toHaveAttribute('data-expanded', 'true');
+  await expect.poll(async () => (await row.boundingBox())?.height ?? 0).toBeGreaterThan(before + 100);
   expect(await row.evaluate((el) => el.style.height)).toBe('');
-  expect((await row.boundingBox())?.height ?? 0).toBeGreaterThan(before + 100);
+  expect(await longestMotion()).toBeLessThanOrEqual(HAIR_MS);
   await row.getByTestId('row-toggle').click();
+  await expect(row).toHaveAttribute('data-expanded', 'false');
+  expect(await longestMotion()).toBeLessThanOrEqual(HAIR_MS);
 
   // The jump to the finished heading lands without scrolling through the list.
   const jump = tabPage(page, 0).getByTestId('to-finished');
@@ -238,13 +260,13 @@ test('with less motion asked for, sheets, screens, cards and jumps change at onc
         return heading.getBoundingClientRect().y < 120 || (atEnd && list.scrollTop > 0);
       });
     await expect.poll(landed).toBe(true);
-    expect(await moving()).toBe(0);
+    expect(await longestMotion()).toBeLessThanOrEqual(HAIR_MS);
   }
 
   await tabPage(page, 0).getByTestId('filter-button').click();
   const sheet = page.getByTestId('filter-sheet');
   await expect(sheet).toBeVisible();
-  expect(await moving()).toBe(0);
+  expect(await longestMotion()).toBeLessThanOrEqual(HAIR_MS);
   expect(await sheet.evaluate((el) => getComputedStyle(el).transform)).toMatch(
     /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/,
   );
@@ -253,6 +275,6 @@ test('with less motion asked for, sheets, screens, cards and jumps change at onc
 
   await tabPage(page, 0).getByTestId('settings-button').click();
   await expect(page.getByTestId('navigator-screen')).toBeVisible();
-  expect(await moving()).toBe(0);
+  expect(await longestMotion()).toBeLessThanOrEqual(HAIR_MS);
   expect((await page.getByTestId('navigator-screen').boundingBox())?.x).toBe(0);
 });

@@ -1,5 +1,14 @@
 import type { Request } from '@playwright/test';
-import { expect, listComplete, pullToRefresh, returningUser, scenario, tabPage, test } from './fixtures';
+import {
+  expect,
+  installClock,
+  listComplete,
+  pullToRefresh,
+  returningUser,
+  scenario,
+  tabPage,
+  test,
+} from './fixtures';
 
 const FEEDS = ['/api/v1/assess/pro', '/api/v1/assess'];
 
@@ -87,7 +96,7 @@ test('offline shows the line over the last data; unavailable with no feed shows 
 
 test('a waiting scan counts down with the clock, without a feed refresh', async ({ page, request }) => {
   await scenario(request, 'scan-waiting');
-  await page.clock.install();
+  await installClock(page, request);
   await returningUser(page);
   await page.goto('/');
   const note = tabPage(page, 0).getByTestId('scan-note');

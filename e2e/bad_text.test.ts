@@ -2,7 +2,7 @@
 // made from it and no script runs; control and direction characters do not reorder the screen around
 // them; a word too long for its line is cut with an ellipsis instead of widening the page.
 import type { Page, Route } from '@playwright/test';
-import { expect, returningUser, scenario, tabPage, test } from './fixtures';
+import { cardHolding, expect, returningUser, scenario, tabPage, test } from './fixtures';
 
 const MARKUP = '<korvix-evil data-evil="1"><img data-evil src=x onerror="window.__pwned=1">';
 const SCRIPT = '<script>window.__pwned=1</script>';
@@ -97,6 +97,7 @@ test.beforeEach(async ({ request }) => {
 
 test('names with markup, control and direction characters and overlong words stay text in every view', async ({
   page,
+  request,
 }) => {
   await returningUser(page);
   await serveDamaged(page);
@@ -110,10 +111,18 @@ test('names with markup, control and direction characters and overlong words sta
   await expectIntact(page);
   await page.screenshot({ path: test.info().outputPath('list.png') });
 
-  // The details of a card.
-  await rows.first().getByTestId('row-toggle').click();
-  await expect(rows.first().getByTestId('row-toggle')).toHaveAttribute('aria-expanded', 'true');
-  await expect(rows.first().getByTestId('goals-table')).toBeVisible();
+  // The details of a card, one whose goals table carries the names too.
+  const withGoals = await cardHolding(
+    page,
+    request,
+    0,
+    'US card with goals data',
+    (m) => m.tab === 'us' && m.goals !== undefined,
+  );
+  await withGoals.scrollIntoViewIfNeeded();
+  await withGoals.getByTestId('row-toggle').click();
+  await expect(withGoals.getByTestId('row-toggle')).toHaveAttribute('aria-expanded', 'true');
+  await expect(withGoals.getByTestId('goals-table')).toBeVisible();
   expect((await overflowing(page, LONG)).broken).toEqual([]);
   await expectIntact(page);
   await page.screenshot({ path: test.info().outputPath('details.png') });

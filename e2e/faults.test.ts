@@ -5,7 +5,7 @@
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, returningUser, scenario, tabPage, test } from './fixtures';
+import { expect, installClock, returningUser, scenario, tabPage, test } from './fixtures';
 
 type Answer =
   '503' | '500' | '404' | '304 uncached' | 'reset' | 'slow' | 'not UTF-8' | 'not an object' | 'invalid';
@@ -332,7 +332,7 @@ for (const row of ROWS) {
       // Only a client without a cache entry can meet a 304 it cannot use.
       fault.mode = answer === '304 uncached' ? 'untagged' : 'pass';
       if (row.fromStart) fault.mode = answer;
-      if (row.clock) await page.clock.install();
+      if (row.clock) await installClock(page, request);
       await page.goto('/');
       const before = await row.shown(page);
 

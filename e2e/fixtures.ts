@@ -1,4 +1,5 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { testDay } from './instant';
 
 /** What the page did wrong during a test: content policy violations and uncaught errors or rejections. */
 export interface PageGuard {
@@ -11,7 +12,22 @@ export interface PageGuard {
  * raises an uncaught error or unhandled rejection. A test that provokes either on purpose empties
  * `guard.violations` / `guard.errors` once it has checked them.
  */
-export const test = base.extend<{ guard: PageGuard }>({
+export const test = base.extend<{ guard: PageGuard; dayClock: undefined }>({
+  /**
+   * Sets the page's wall clock to the demo service's, so that what the app reckons from the time
+   * (a card turning live, the current month) agrees with the documents. Only `Date` moves: timers,
+   * frames and the performance timeline stay the browser's own.
+   */
+  dayClock: [
+    async ({ page, request }, use) => {
+      if (testDay().now !== undefined) {
+        const offset = (await serviceNow(request)).getTime() - Date.now();
+        await page.addInitScript(shiftDate, offset);
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   guard: [
     async ({ page }, use) => {
       const guard: PageGuard = { violations: [], errors: [] };
@@ -43,6 +59,38 @@ export const test = base.extend<{ guard: PageGuard }>({
 });
 
 export { expect };
+
+/** The demo service's clock, which may run at another instant than this machine's. */
+export async function serviceNow(request: APIRequestContext): Promise<Date> {
+  const res = await request.get('/__control/scenario');
+  expect(res.status(), 'the service clock').toBe(200);
+  const { now } = (await res.json()) as { now: string };
+  return new Date(now);
+}
+
+/** Installs Playwright's fake clock at the service's instant, for tests that move time themselves. */
+export async function installClock(page: Page, request: APIRequestContext): Promise<void> {
+  await page.clock.install({ time: await serviceNow(request) });
+}
+
+/** Runs in the page before its scripts: `Date` reads the wall clock moved by `offset` milliseconds. */
+function shiftDate(offset: number): void {
+  const Native = Date;
+  const now = (): number => Native.now() + offset;
+  function Shifted(this: unknown, ...args: unknown[]): Date | string {
+    if (new.target === undefined) return new Native(now()).toString();
+    return args.length === 0
+      ? new Native(now())
+      : new (Native as unknown as new (...a: unknown[]) => Date)(...args);
+  }
+  Object.defineProperties(Shifted, {
+    prototype: { value: Native.prototype },
+    now: { value: now, writable: true, configurable: true },
+    parse: { value: Native.parse.bind(Native), writable: true, configurable: true },
+    UTC: { value: Native.UTC.bind(Native), writable: true, configurable: true },
+  });
+  (globalThis as { Date: unknown }).Date = Shifted;
+}
 
 /** Switches the demo service's scenario (the control endpoint answers loopback peers only). */
 export async function scenario(request: APIRequestContext, name: string): Promise<void> {
@@ -134,4 +182,44 @@ export async function settledScreenshot(page: Page, tries = 20): Promise<Buffer>
     last = next;
   }
   throw new Error('the screen never settled');
+}
+
+/** A match as the service's feed sends it: what a test needs to choose a card by what it holds. */
+export interface FeedMatch {
+  readonly id: string;
+  readonly tab: 'us' | 'soccer';
+  readonly sport: string;
+  readonly status: string;
+  readonly goals?: unknown;
+  readonly tips: readonly { category: string; result?: string }[];
+  readonly [field: string]: unknown;
+}
+
+/** The matches of the main or the Pro feed, as the service answers now. */
+export async function feedMatches(
+  request: APIRequestContext,
+  kind: 'main' | 'pro' = 'main',
+): Promise<FeedMatch[]> {
+  const res = await request.get(kind === 'pro' ? '/api/v1/assess/pro' : '/api/v1/assess');
+  expect(res.status(), `the ${kind} feed`).toBe(200);
+  return ((await res.json()) as { matches: FeedMatch[] }).matches;
+}
+
+/**
+ * The card, on tab `i`, of the first match of the feed that holds what `wanted` asks for. Fails with
+ * a plain message naming the instant when the demo day holds no such match.
+ */
+export async function cardHolding(
+  page: Page,
+  request: APIRequestContext,
+  i: number,
+  what: string,
+  wanted: (m: FeedMatch) => boolean,
+  kind: 'main' | 'pro' = i === 4 ? 'pro' : 'main',
+): Promise<Locator> {
+  const match = (await feedMatches(request, kind)).find(wanted);
+  if (match === undefined) {
+    throw new Error(`the demo day at ${(await serviceNow(request)).toISOString()} holds no ${what}`);
+  }
+  return tabPage(page, i).locator(`[data-testid="match-row"][data-id="${match.id}"]`);
 }

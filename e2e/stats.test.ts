@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { expect, returningUser, scenario, tabPage, test } from './fixtures';
+import { expect, returningUser, scenario, serviceNow, tabPage, test } from './fixtures';
 
 const MINUS = '\u2212';
 const MAIN = ['US SPORTS', 'TOP SOCCER', 'HIGH RATE', 'UNDERDOG'];
@@ -135,7 +135,8 @@ test('the US tab opens the sheet of ALL US SPORTS with its own tiles, chart and 
   const seen = statsRequests(page);
   await page.goto('/');
   await openStats(page, 0);
-  const month = monthKey(new Date());
+  const now = await serviceNow(request);
+  const month = monthKey(now);
   const want = await expectedTiles(request, month, ['ALL US SPORTS']);
 
   await expect(page.getByTestId('stats-scope')).toHaveText('ALL US SPORTS');
@@ -144,7 +145,7 @@ test('the US tab opens the sheet of ALL US SPORTS with its own tiles, chart and 
   await expect(page.getByTestId('stats-tile-wl-value')).toHaveText(want.wl);
   await expect(page.getByTestId('stats-tile-result-value')).toHaveText(want.result);
   await expect(page.getByTestId('stats-month')).toHaveText(
-    `${MONTHS_RU[new Date().getMonth()] ?? ''} ${new Date().getFullYear()}`,
+    `${MONTHS_RU[now.getMonth()] ?? ''} ${now.getFullYear()}`,
   );
   await expect(page.getByTestId('month-section')).toBeVisible();
   await expect(page.getByTestId('sheet-table')).toHaveCount(0);
@@ -169,7 +170,7 @@ test('the Pro tab opens the main sheets: tiles over the four of them, the table 
 }) => {
   await page.goto('/');
   await openStats(page, 4);
-  const want = await expectedTiles(request, monthKey(new Date()), MAIN);
+  const want = await expectedTiles(request, monthKey(await serviceNow(request)), MAIN);
 
   await expect(page.getByTestId('stats-scope')).toHaveText('ОСНОВНЫЕ ЛИСТЫ');
   await expect(page.getByTestId('stats-screen').locator('h1')).toHaveText('Статистика');
@@ -192,7 +193,7 @@ test('the wheels change the month: only its statistics are fetched; back closes 
   await page.goto('/');
   await openStats(page, 0);
   await expect(page.getByTestId('stats-tile-roi')).toBeVisible();
-  const now = new Date();
+  const now = await serviceNow(request);
   const earlier = new Date(now.getFullYear(), now.getMonth() - 1, 1);
 
   // Turned and then dismissed with the back action: the page keeps its month and its screen.
@@ -268,7 +269,8 @@ test('a dropped connection shows the one amber text; pulling down fetches both a
   await pullStats(page);
   await expect(page.getByTestId('stats-tile-roi')).toBeVisible();
   await expect(error).toHaveCount(0);
-  const want = await expectedTiles(request, monthKey(new Date()), ['ALL US SPORTS']);
+  const month = monthKey(await serviceNow(request));
+  const want = await expectedTiles(request, month, ['ALL US SPORTS']);
   await expect(page.getByTestId('stats-tile-wl-value')).toHaveText(want.wl);
-  expect(seen).toEqual(['results', `stats ${monthKey(new Date())}`]);
+  expect(seen).toEqual(['results', `stats ${month}`]);
 });

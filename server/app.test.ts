@@ -103,7 +103,10 @@ describe('scenarios', () => {
     api(`/__control/scenario?name=${encodeURIComponent(name)}`, { method: 'POST', headers });
 
   it('are switched and read through the control endpoint', async () => {
-    expect(await (await api('/__control/scenario')).json()).toMatchObject({ scenario: 'normal' });
+    expect(await (await api('/__control/scenario')).json()).toMatchObject({
+      scenario: 'normal',
+      now: NOW.toISOString(),
+    });
     const unknown = await choose('chaos');
     expect(unknown.status).toBe(400);
     await unknown.text();

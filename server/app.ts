@@ -23,7 +23,7 @@ import {
   taggedBody,
   type TaggedBody,
 } from './http';
-import { addDays } from './dates';
+import { addDays, isoMillis } from './dates';
 import { forcedScan, kyivDay, scheduledScan } from './scan';
 import { slateOf } from './slate';
 import { currentRelease, MANIFEST_PATH, manifestDocument, type Release } from './update';
@@ -266,7 +266,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
-      sendJson(req, res, 200, { scenario: state.name, scenarios: SCENARIOS }, headers);
+      // The service's own clock, so that a test can set a page's clock to agree with it.
+      sendJson(
+        req,
+        res,
+        200,
+        { scenario: state.name, scenarios: SCENARIOS, now: isoMillis(clock()) },
+        headers,
+      );
       return;
     }
     if (req.method !== 'POST') {

@@ -5,6 +5,7 @@ import { feedDocument } from './day';
 import { scheduledScan } from './scan';
 import { PRO_SHEETS } from './slate';
 import { LEAGUES } from './teams';
+import { FIXED_NOW, FIXED_SEED } from '../e2e/instant';
 
 const SEED = 'day-test';
 
@@ -148,5 +149,27 @@ describe('a generated day', () => {
     expect(done.matches.filter((m) => m.id.startsWith('20261220-')).some((m) => m.tips.length > 0)).toBe(
       true,
     );
+  });
+});
+
+describe('the browser tests’ fixed day', () => {
+  it('holds every phase of every sport and predictions of every outcome through a whole run', () => {
+    const start = new Date(FIXED_NOW).getTime();
+    // The service's clock runs on while the suite runs: the day must hold for its length.
+    for (const minutes of [0, 15, 30]) {
+      const at = new Date(start + minutes * 60_000);
+      const doc = feedDocument('pro', at, FIXED_SEED, scheduledScan(at, FIXED_SEED)) as unknown as {
+        matches: CardJson[];
+      };
+      const phases = new Set(doc.matches.map((m) => `${m.sport} ${m.status}`));
+      for (const sport of ['soccer', 'basketball', 'hockey', 'baseball']) {
+        for (const phase of ['upcoming', 'live', 'finished']) expect(phases).toContain(`${sport} ${phase}`);
+      }
+      expect(doc.matches.some((m) => m.status === 'void')).toBe(true);
+      const results = new Set(doc.matches.flatMap((m) => m.tips.map((t) => t.result)));
+      for (const result of ['win', 'half_win', 'push', 'half_lose', 'lose', 'void', undefined]) {
+        expect(results).toContain(result);
+      }
+    }
   });
 });

@@ -1,16 +1,20 @@
 /**
  * Command line of the demo analysis service:
- *   tsx server/main.ts [--port N] [--host H] [--static DIR] [--scenario NAME] [--seed S]
+ *   tsx server/main.ts [--port N] [--host H] [--static DIR] [--scenario NAME] [--seed S] [--now INSTANT]
  */
 import { startServer, type ServerOptions } from './app';
+import { clockFrom, parseInstant } from './dates';
 import { SCENARIOS, isScenario } from './scenarios';
 
 const USAGE = `usage: tsx server/main.ts [--port N] [--host 127.0.0.1] [--static DIR] [--scenario NAME] [--seed S]
+                          [--now INSTANT]
   --port      port to listen on (default: $PORT or 8080; 0 picks a free one)
   --host      address to bind (default 127.0.0.1)
   --static    folder of the built app to serve besides the API
   --scenario  ${SCENARIOS.join(' | ')}
-  --seed      seed of the generated days (default korvix)`;
+  --seed      seed of the generated days (default korvix)
+  --now       start the service's clock at this ISO-8601 instant, e.g. 2026-10-30T00:15:00Z, and let it
+              run on from there (default: $KORVIX_DEMO_NOW, or the real clock)`;
 
 class UsageError extends Error {}
 
@@ -20,9 +24,21 @@ function portOf(text: string, from: string): number {
   return Number(text);
 }
 
+function clockOf(text: string, from: string): () => Date {
+  const at = parseInstant(text);
+  if (at === undefined) {
+    throw new UsageError(
+      `${from}: "${text}" is not an ISO-8601 instant such as 2026-10-30T00:15:00Z or 2026-10-30T02:15:00+02:00`,
+    );
+  }
+  return clockFrom(at);
+}
+
 function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): ServerOptions {
   const options: ServerOptions = {};
   if (env.PORT !== undefined && env.PORT !== '') options.port = portOf(env.PORT, 'PORT');
+  const demoNow = env.KORVIX_DEMO_NOW;
+  if (demoNow !== undefined && demoNow !== '') options.now = clockOf(demoNow, 'KORVIX_DEMO_NOW');
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i] ?? '';
     if (arg === '--help' || arg === '-h') throw new UsageError('');
@@ -52,6 +68,9 @@ function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): ServerOptio
       }
       case '--seed':
         options.seed = value();
+        break;
+      case '--now':
+        options.now = clockOf(value(), flag);
         break;
       default:
         throw new UsageError(`unknown argument "${arg}"`);
