@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, pullToRefresh, returningUser, scenario, tabPage, test } from './fixtures';
+import { cardHolding, expect, pullToRefresh, returningUser, scenario, tabPage, test } from './fixtures';
 
 test.beforeEach(async ({ request }) => {
   await scenario(request, 'normal');
@@ -172,21 +172,21 @@ const lightness = (rgb: number[]): number => (rgb[0] ?? 0) + (rgb[1] ?? 0) + (rg
 
 test('the painted pitch alternates its mowing stripes, and the ice is lighter at the bottom left', async ({
   page,
+  request,
 }) => {
   await returningUser(page);
   await page.goto('/');
-  const ice = tabPage(page, 0)
-    .locator('[data-testid="match-row"][data-scene="ice"][data-turned="false"]')
-    .first();
+  const ice = await cardHolding(page, request, 0, 'hockey match', (m) => m.sport === 'hockey');
+  await ice.scrollIntoViewIfNeeded();
+  await expect(ice).toHaveAttribute('data-turned', 'false');
   await expect(ice).toHaveCSS('background-image', /blob:/);
   const bottomLeft = lightness(await courtBitmapMean(ice, [0, 0.85, 0.1, 1]));
   const topRight = lightness(await courtBitmapMean(ice, [0.9, 0, 1, 0.15]));
   expect(bottomLeft).toBeGreaterThan(topRight + 60);
 
   await page.getByTestId('tab-1').click();
-  const pitch = tabPage(page, 1)
-    .locator('[data-testid="match-row"][data-scene="pitch"][data-turned="false"]')
-    .first();
+  const pitch = tabPage(page, 1).locator('[data-testid="match-row"][data-turned="false"]').first();
+  await expect(pitch).toHaveAttribute('data-scene', 'pitch');
   await expect(pitch).toHaveCSS('background-image', /blob:/);
   const stripes: number[] = [];
   for (let i = 0; i < 10; i++) {
