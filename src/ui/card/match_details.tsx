@@ -11,7 +11,7 @@ import { Colors, css, px, Tk, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard, TeamGoals } from '../../data/assess_models';
 import { VISUALLY_HIDDEN } from '../kit/a11y';
 import { Icon } from '../kit/icon';
-import { KorvixSection } from '../section';
+import { KorvixSection } from '../kit/section';
 import { _avg, goalsNotes, goalsUnit, kindNote, zoneLabel } from './details_texts';
 import { oddsText, uniqueTips } from './tips_texts';
 import { OutcomeChip, RecalcNote, TipBet, type TipsProps } from './tips_view';

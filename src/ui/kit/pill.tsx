@@ -1,5 +1,5 @@
 /** The chip of the sort-and-filter sheet's choices. */
-import { Colors, css, px } from '../core/theme';
+import { Colors, css, px } from '../../core/theme';
 
 export interface PillProps {
   label: string;

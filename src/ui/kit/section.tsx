@@ -1,5 +1,5 @@
 /** The section heading of the screens a tap opens (the expanded card, statistics, settings). */
-import { Colors, css, px } from '../core/theme';
+import { Colors, css, px } from '../../core/theme';
 import { KorvixIcon } from './widgets';
 
 /** A section heading: icon tile, the title in capitals, and a rule; the content follows it. */

@@ -1,7 +1,7 @@
 /** Small stateless views shared by several screens. */
 import type { Ref } from 'preact';
-import { Colors, css, px, type StyleMap } from '../core/theme';
-import { Icon } from './kit/icon';
+import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { Icon } from './icon';
 
 /** A centred message for an empty state; line breaks in the text start new centred lines. */
 export function EmptyNote({ text, testId }: { text: string; testId?: string }) {

@@ -11,8 +11,8 @@ import {
   sortRows,
 } from './filter_rules';
 import { cardPipeline, filtersActive, INITIAL_PAGE_STATE, type PageState } from './list_pipeline';
-import { leagueFlag } from './match_texts';
-import { card, goals } from './test_cards';
+import { leagueFlag } from '../card/match_texts';
+import { card, goals } from '../card/test_cards';
 
 afterEach(() => {
   appLocale.value = 'ru';

@@ -5,7 +5,7 @@
 import { tx } from '../../core/l10n';
 import { MATCH_SORTS, type MatchSort } from '../../data/assess_models';
 import { INITIAL_PAGE_STATE, type PageState } from './list_pipeline';
-import { leagueFlag, leagueShort } from './match_texts';
+import { leagueFlag, leagueShort } from '../card/match_texts';
 
 /** A change of the page state, applied at once while the sheet stays open. */
 export type SheetChange = Partial<PageState>;

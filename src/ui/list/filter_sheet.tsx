@@ -4,7 +4,7 @@ import { Colors, css, px, type StyleMap } from '../../core/theme';
 import { BottomSheet, useSheetClose } from '../kit/bottom_sheet';
 import { Icon } from '../kit/icon';
 import { SwitchRow } from '../kit/switch';
-import { Pill } from '../pill';
+import { Pill } from '../kit/pill';
 import {
   leaguePillLabel,
   leagueTap,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n';
 import { Colors } from '../../core/theme';
 import { count, FinishedTally, profitColor, profitText } from './finished_tally';
-import { card, tip } from './test_cards';
+import { card, tip } from '../card/test_cards';
 
 afterEach(() => {
   appLocale.value = 'ru';

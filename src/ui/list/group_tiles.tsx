@@ -6,7 +6,7 @@ import { FitText } from '../kit/fit_text';
 import { Icon } from '../kit/icon';
 import { Pressable } from '../kit/pressable';
 import { _GROUPS, type _Group, GROUP_LOOK, groupLabel } from './list_pipeline';
-import { SummaryArtwork } from './summary_art';
+import { SummaryArtwork } from '../paint/summary_art';
 
 const _TILE_BORDER = 0xff3a5677;
 

@@ -6,7 +6,7 @@ import { IconButton } from '../kit/tooltip';
 import { useArrived } from '../kit/lazy';
 import { useObservable } from '../kit/use_observable';
 import { matchesCount } from './list_pipeline';
-import { TabEmblem } from './sport_icon';
+import { TabEmblem } from '../paint/sport_icon';
 import type { TourKeys } from './tour_keys';
 import { updatePart } from './update_part';
 

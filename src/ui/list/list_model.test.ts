@@ -9,7 +9,7 @@ import {
   type PageState,
   type SectionItem,
 } from './list_pipeline';
-import { card, goals, tip } from './test_cards';
+import { card, goals, tip } from '../card/test_cards';
 
 const US = 'ALL US SPORTS';
 /** The card with some fields changed, as the next poll would decode it. */

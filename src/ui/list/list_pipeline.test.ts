@@ -12,7 +12,7 @@ import {
   type PageState,
   type SectionItem,
 } from './list_pipeline';
-import { card, goals, tip } from './test_cards';
+import { card, goals, tip } from '../card/test_cards';
 
 afterEach(() => {
   appLocale.value = 'ru';

@@ -8,7 +8,7 @@ import { isRu, tx } from '../../core/l10n';
 import { Colors } from '../../core/theme';
 import { type MatchCard, type MatchSort, sortMatches } from '../../data/assess_models';
 import { FinishedTally } from './finished_tally';
-import { leagueShort } from './match_texts';
+import { leagueShort } from '../card/match_texts';
 
 // ---------------------------------------------------------------------------------------------
 // Groups

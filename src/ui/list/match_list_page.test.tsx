@@ -8,9 +8,9 @@ import { AssessController, type ServiceApi } from '../../state/assess_controller
 import { ProController } from '../../state/pro_controller';
 import { pullGesturePart } from '../kit/pull_to_refresh';
 import { useObservableValue } from '../kit/use_observable';
-import { detailsPart } from './match_card';
+import { detailsPart } from '../card/match_card';
 import { MatchListPage } from './match_list_page';
-import { card, tip } from './test_cards';
+import { card, tip } from '../card/test_cards';
 import { TourKeys } from './tour_keys';
 
 const US = 'ALL US SPORTS';

@@ -10,7 +10,7 @@ import { useSoon } from '../kit/progressive';
 import { PullToRefresh, pullGesturePart } from '../kit/pull_to_refresh';
 import { LazyPart, LazyView } from '../kit/lazy';
 import { useObservable } from '../kit/use_observable';
-import { EmptyNote, Skeleton } from '../widgets';
+import { EmptyNote, Skeleton } from '../kit/widgets';
 import type { SheetFacts } from './filter_rules';
 import { GroupTiles, TipsRow } from './group_tiles';
 import { ListHeader } from './list_header';

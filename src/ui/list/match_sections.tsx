@@ -8,7 +8,7 @@ import { useProgressive } from '../kit/progressive';
 import { count, type FinishedTally, profitColor, profitText } from './finished_tally';
 import type { RowCards } from './list_model';
 import type { SectionItem } from './list_pipeline';
-import { MatchRow } from './match_card';
+import { MatchRow } from '../card/match_card';
 import type { TourKeys } from './tour_keys';
 
 interface SectionsProps {

@@ -7,10 +7,10 @@ import { appLocale } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
 import { AssessFeed, ScanStatus, SCAN_STATES, type ScanState } from '../../data/assess_models';
 import { AssessController, type ServiceApi } from '../../state/assess_controller';
-import { CLOCK_TICK_MS } from './match_clock';
+import { CLOCK_TICK_MS } from '../card/match_clock';
 import { MatchListPage } from './match_list_page';
 import { SCAN_TICK_MS } from './scan_texts';
-import { card, tip } from './test_cards';
+import { card, tip } from '../card/test_cards';
 
 const US = 'ALL US SPORTS';
 

@@ -5,7 +5,7 @@ import type { Canvas2D } from '../kit/canvas2d';
 import { PaintedImage } from '../kit/painted_image';
 import { PictureCache } from '../kit/picture_cache';
 import { Tooltip } from '../kit/tooltip';
-import { KorvixIcon } from '../widgets';
+import { KorvixIcon } from '../kit/widgets';
 import { EMBLEM_BLEED, paintSport, sportPicture } from './sport_paint';
 
 /** Every badge of one picture and size shows the same bitmap. */

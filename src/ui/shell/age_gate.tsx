@@ -2,7 +2,7 @@ import { siteDomain } from '../../core/config';
 import { exitApp } from '../../core/host';
 import { tx } from '../../core/l10n';
 import { Colors, css, px } from '../../core/theme';
-import { TabEmblem } from './sport_icon';
+import { TabEmblem } from '../paint/sport_icon';
 
 /** The maker's terms page, shown as plain text inside the gate. */
 export function termsAddress(): string {

@@ -12,12 +12,12 @@ import { LazyPart, LazyView } from '../kit/lazy';
 import { listsShown, useTurn } from '../kit/progressive';
 import { Navigator, ScreenScaffold, useNavigator } from '../kit/navigator';
 import { useObservable, useObservableValue } from '../kit/use_observable';
-import { detailsPart } from './match_card';
-import { MatchListPage } from './match_list_page';
-import { ProTab } from './pro_page';
-import { TabEmblem } from './sport_icon';
-import { TourKeys } from './tour_keys';
-import { updatePart } from './update_part';
+import { detailsPart } from '../card/match_card';
+import { MatchListPage } from '../list/match_list_page';
+import { ProTab } from '../list/pro_page';
+import { TabEmblem } from '../paint/sport_icon';
+import { TourKeys } from '../list/tour_keys';
+import { updatePart } from '../list/update_part';
 
 interface AppProps {
   controller: AssessController;
@@ -79,7 +79,7 @@ const _FEED_CHECKS = 40;
 const _TOUR_DELAY_MS = 600;
 
 // Screens the first one does not need come in chunks of their own, fetched when the page is idle.
-const _statsPart = new LazyPart(() => import('./stats_page/stats_page'));
+const _statsPart = new LazyPart(() => import('../stats/stats_page'));
 const _settingsPart = new LazyPart(() => import('./settings_page'));
 const _tourPart = new LazyPart(() => import('./coach_tour'));
 // A returning user never meets the gate again.

@@ -9,7 +9,7 @@ import { makeRect } from '../kit/anchors';
 import { LayerProvider, useLayer, type LayerApi } from '../kit/layer';
 import { AssessApp } from './assess_app';
 import { type CoachStep, showCoachTour } from './coach_tour';
-import { card } from './test_cards';
+import { card } from '../card/test_cards';
 // The shell's lazy parts, already here as after the first feed: the fake clock waits for no import.
 import './age_gate';
 import './settings_page';

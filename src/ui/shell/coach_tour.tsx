@@ -19,7 +19,7 @@ import {
   TOUR_PROGRESS_DIM,
   type TourScreen,
 } from './coach_geometry';
-import type { TourKeys } from './tour_keys';
+import type { TourKeys } from '../list/tour_keys';
 
 /** The tab bar's slot the tour points at: the shell asks for it only once the tour has come. */
 export { navSlot } from './coach_geometry';

@@ -21,7 +21,7 @@ import { ScreenScaffold, useNavigator } from '../kit/navigator';
 import { Pressable } from '../kit/pressable';
 import { Segmented } from '../kit/segmented';
 import { useObservableValue } from '../kit/use_observable';
-import { KorvixSection } from '../section';
+import { KorvixSection } from '../kit/section';
 
 export interface SettingsPageProps {
   /** The shell's tour; run after this page has closed. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { css } from '../../../core/theme';
-import { RecordingContext, type RecordedCall } from '../../kit/canvas2d';
+import { css } from '../../core/theme';
+import { RecordingContext, type RecordedCall } from '../kit/canvas2d';
 import { _BankPainter, _u, bankByDay } from './bank';
 import { tip } from './test_records';
 

@@ -1,7 +1,7 @@
 /** The running bank by day: its points and the painter of its chart. */
-import { css } from '../../../core/theme';
-import type { Tip } from '../../../data/models';
-import type { Canvas2D, Painter } from '../../kit/canvas2d';
+import { css } from '../../core/theme';
+import type { Tip } from '../../data/models';
+import type { Canvas2D, Painter } from '../kit/canvas2d';
 import { daysInMonth, decimals } from './stats_figures';
 
 const MINUS = '\u2212';

@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
-import { tx } from '../../../core/l10n';
-import { Colors, css, px } from '../../../core/theme';
-import { BottomSheet, useSheetClose } from '../../kit/bottom_sheet';
-import { WheelPicker } from '../../kit/wheel_picker';
+import { tx } from '../../core/l10n';
+import { Colors, css, px } from '../../core/theme';
+import { BottomSheet, useSheetClose } from '../kit/bottom_sheet';
+import { WheelPicker } from '../kit/wheel_picker';
 import { pickedMonth, pickerYears } from './month_choice';
 import { monthName } from './stats_figures';
 

@@ -1,12 +1,12 @@
 import { mdiCheckCircle, mdiCloseCircle, mdiMinusCircleOutline } from '@mdi/js';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { betLabel, fixed } from '../../../core/format';
-import { tx } from '../../../core/l10n';
-import { Colors, css, px, type StyleMap, Tk } from '../../../core/theme';
-import type { CategoryStats, Tip } from '../../../data/models';
-import { Icon } from '../../kit/icon';
-import { SheetChip } from '../sheet_chip';
+import { betLabel, fixed } from '../../core/format';
+import { tx } from '../../core/l10n';
+import { Colors, css, px, type StyleMap, Tk } from '../../core/theme';
+import type { CategoryStats, Tip } from '../../data/models';
+import { Icon } from '../kit/icon';
+import { SheetChip } from '../card/sheet_chip';
 import { _dayMonth, profitTone, roiText, sheetGroups, units, wonLostText } from './stats_figures';
 
 const _PANEL = 0xff0b1622;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appLocale } from '../../../core/l10n';
+import { appLocale } from '../../core/l10n';
 import { pickedMonth, pickerYears } from './month_choice';
 import {
   _dayMonth,

@@ -1,7 +1,7 @@
 /** The statistics screen's figures and selections: pure, framework-free, tested in Node. */
-import { MONTHS_EN, MONTHS_RU_GENITIVE, pct } from '../../../core/format';
-import { isRu, tx } from '../../../core/l10n';
-import type { CategoryStats, Stats, Tip } from '../../../data/models';
+import { MONTHS_EN, MONTHS_RU_GENITIVE, pct } from '../../core/format';
+import { isRu, tx } from '../../core/l10n';
+import type { CategoryStats, Stats, Tip } from '../../data/models';
 
 const MINUS = '\u2212';
 const HOUR_MS = 3_600_000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Stats, Tip } from '../../../data/models';
+import type { Stats, Tip } from '../../data/models';
 import { StatsLoader, type StatsApi } from './stats_loader';
 import { sheet, stats, tip } from './test_records';
 

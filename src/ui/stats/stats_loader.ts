@@ -1,6 +1,6 @@
 /** What the statistics screen fetched and whether its last load failed; framework-free. */
-import { Observable } from '../../../core/observable';
-import type { Stats, Tip } from '../../../data/models';
+import { Observable } from '../../core/observable';
+import type { Stats, Tip } from '../../data/models';
 import { firstOfMonth, monthKey, sameMonth } from './stats_figures';
 
 /** The part of the service client the screen needs. */

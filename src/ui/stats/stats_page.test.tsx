@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, waitFor, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLocale } from '../../../core/l10n';
-import { css } from '../../../core/theme';
-import type { Stats, Tip } from '../../../data/models';
-import { LayerProvider } from '../../kit/layer';
-import { WheelPicker } from '../../kit/wheel_picker';
+import { appLocale } from '../../core/l10n';
+import { css } from '../../core/theme';
+import type { Stats, Tip } from '../../data/models';
+import { LayerProvider } from '../kit/layer';
+import { WheelPicker } from '../kit/wheel_picker';
 import { MonthPicker } from './month_picker';
 import { _ResultRow, _SheetTable } from './sheet_table';
 import { StatsPage } from './stats_page';

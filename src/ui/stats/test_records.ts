@@ -1,4 +1,4 @@
-import { CategoryStats, Stats, Tip, type TipFields } from '../../../data/models';
+import { CategoryStats, Stats, Tip, type TipFields } from '../../data/models';
 
 /** A settled prediction with plain defaults; `kickoff` is an ISO text with its zone. */
 export function tip(f: Partial<TipFields> & { kickoff?: string | null } = {}): Tip {
