@@ -14,7 +14,7 @@ import { cardPart } from './card_part';
 import { contrarianNote, type SideLook, sideLooks } from './card_texts';
 import { useCourtBackground } from '../paint/court_bg';
 import { MatchClock, ScoreText } from './match_clock';
-import type { RowCards } from '../list/list_model';
+import type { RowCards } from './row_cards';
 import { leagueFlag, leagueShort } from './match_texts';
 import { sameCard } from './same_card';
 import { SportBadge } from '../paint/sport_icon';

@@ -6,7 +6,7 @@ import { useRef } from 'preact/hooks';
 import { Icon } from '../kit/icon';
 import { useProgressive } from '../kit/progressive';
 import { count, type FinishedTally, profitColor, profitText } from './finished_tally';
-import type { RowCards } from './list_model';
+import type { RowCards } from '../card/row_cards';
 import type { SectionItem } from './list_pipeline';
 import { MatchRow } from '../card/match_card';
 import type { TourKeys } from './tour_keys';
