@@ -17,6 +17,7 @@ import { Icon } from '../kit/icon';
 import { ScreenScaffold } from '../kit/navigator';
 import { PaintedCanvas } from '../kit/painted_canvas';
 import { PullToRefresh } from '../kit/pull_to_refresh';
+import { SpinnerArc } from '../kit/spinner';
 import { useObservable } from '../kit/use_observable';
 import { KorvixSection } from '../kit/section';
 import { _BankPainter, bankByDay } from './bank';
@@ -163,27 +164,7 @@ function _Spinner() {
       aria-label={tx('Загрузка', 'Loading')}
       style={{ display: 'flex', justifyContent: 'center', padding: '32px 0' }}
     >
-      <svg viewBox="0 0 40 40" width={36} height={36} aria-hidden="true">
-        <circle
-          cx="20"
-          cy="20"
-          r="15"
-          fill="none"
-          stroke={css(Colors.accent)}
-          stroke-width="3"
-          stroke-linecap="round"
-          stroke-dasharray="66 95"
-        >
-          <animateTransform
-            attributeName="transform"
-            type="rotate"
-            from="0 20 20"
-            to="360 20 20"
-            dur="0.9s"
-            repeatCount="indefinite"
-          />
-        </circle>
-      </svg>
+      <SpinnerArc size={36} radius={15} stroke={3} />
     </div>
   );
 }
