@@ -56,6 +56,17 @@ function opened(): { api: FakeApi; page: StatsLoader; notices: string[] } {
   return { api, page, notices };
 }
 
+/** A page that has loaded and shows March with the results. */
+async function showingMarch(): Promise<{ api: FakeApi; page: StatsLoader }> {
+  const { api, page } = opened();
+  void page.load();
+  api.answerResults(RESULTS);
+  await flush();
+  api.answerStats('2026-03', MARCH);
+  await flush();
+  return { api, page };
+}
+
 describe('StatsLoader', () => {
   it('fetches the results first, then the month, and shows both together', async () => {
     const { api, page, notices } = opened();
@@ -73,12 +84,7 @@ describe('StatsLoader', () => {
   });
 
   it('on failure keeps what it held; a refresh refetches both and keeps the statistics meanwhile', async () => {
-    const { api, page } = opened();
-    void page.load();
-    api.answerResults(RESULTS);
-    await flush();
-    api.answerStats('2026-03', MARCH);
-    await flush();
+    const { api, page } = await showingMarch();
 
     const refreshing = page.refresh();
     expect([page.error, page.stats, page.results]).toEqual([false, MARCH, undefined]);
@@ -97,12 +103,7 @@ describe('StatsLoader', () => {
   });
 
   it('a month change clears the statistics and reuses the results; the same month fetches nothing', async () => {
-    const { api, page } = opened();
-    void page.load();
-    api.answerResults(RESULTS);
-    await flush();
-    api.answerStats('2026-03', MARCH);
-    await flush();
+    const { api, page } = await showingMarch();
 
     await page.changeMonth(new Date(2026, 2, 1));
     await page.changeMonth(undefined);
@@ -138,12 +139,7 @@ describe('StatsLoader', () => {
   });
 
   it('a slower month answer arriving after a later pick leaves the later month shown', async () => {
-    const { api, page } = opened();
-    void page.load();
-    api.answerResults(RESULTS);
-    await flush();
-    api.answerStats('2026-03', MARCH);
-    await flush();
+    const { api, page } = await showingMarch();
     void page.changeMonth(new Date(2026, 1, 1));
     const january = page.changeMonth(new Date(2026, 0, 1));
     api.answerStats('2026-01', stats());

@@ -1,4 +1,4 @@
-import { CategoryStats, Stats, Tip, type TipFields } from '../../data/models';
+import { CategoryStats, type CategoryStatsFields, Stats, Tip, type TipFields } from '../../data/models';
 
 /** A settled prediction with plain defaults; `kickoff` is an ISO text with its zone. */
 export function tip(f: Partial<TipFields> & { kickoff?: string | null } = {}): Tip {
@@ -21,15 +21,7 @@ export function tip(f: Partial<TipFields> & { kickoff?: string | null } = {}): T
 /** A sheet's month: `won`–`lost` at even odds unless given. */
 export function sheet(
   category: string,
-  f: Partial<{
-    n: number;
-    won: number;
-    lost: number;
-    void: number;
-    profit: number;
-    staked: number;
-    roi: number;
-  }> = {},
+  f: Partial<Omit<CategoryStatsFields, 'category'>> = {},
 ): CategoryStats {
   const won = f.won ?? 0;
   const lost = f.lost ?? 0;
