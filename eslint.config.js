@@ -14,8 +14,16 @@ const noFocused = {
   ],
 };
 
-/** Imports run ui -> state -> data -> core; the lower layers know nothing of the view toolkit. */
-function layer(forbidden) {
+/**
+ * Imports run ui -> state -> data -> core, and inside ui/ shell -> list | stats -> card -> paint ->
+ * kit: a folder names the folders it may not import, so a view that reaches upward, or a lower
+ * layer that reaches for the view toolkit, fails the lint instead of quietly tangling the graph.
+ */
+function layer(forbidden, { views = false } = {}) {
+  const ORDER = 'imports run ui -> state -> data -> core, and shell -> list | stats -> card -> paint -> kit';
+  // A lazily loaded import() is a use too, which no-restricted-imports does not see. The selector's
+  // regular expression may hold no slash, so \x2F stands for one.
+  const dynamic = `\\x2F(${forbidden.join('|')})(\\x2F|$)`;
   return {
     'no-restricted-imports': [
       'error',
@@ -23,13 +31,31 @@ function layer(forbidden) {
         patterns: [
           ...forbidden.map((dir) => ({
             group: [`**/${dir}/*`, `**/${dir}`],
-            message: `This layer may not import ${dir}/.`,
+            message: `This folder may not import ${dir}/: ${ORDER}.`,
           })),
-          { group: ['preact', 'preact/*', '@preact/*'], message: 'Only ui/ uses Preact.' },
+          ...(views
+            ? []
+            : [{ group: ['preact', 'preact/*', '@preact/*'], message: 'Only ui/ uses Preact.' }]),
         ],
       },
     ],
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: `ImportExpression[source.value=/${dynamic}/]`,
+        message: `This folder may not import ${forbidden.map((dir) => `${dir}/`).join(', ')}: ${ORDER}.`,
+      },
+    ],
   };
+}
+
+/** The view folders from the top down; each may import the ones after it (stats sits beside list). */
+const VIEWS = ['shell', 'list', 'stats', 'card', 'paint', 'kit'];
+
+/** What a view folder may not import: the folders above it, and data and state below card. */
+function viewLayer(folder, { beside = [], pure = false } = {}) {
+  const above = VIEWS.slice(0, VIEWS.indexOf(folder)).concat(beside);
+  return layer(pure ? [...above, 'data', 'state'] : above, { views: true });
 }
 
 export default tseslint.config(
@@ -56,6 +82,11 @@ export default tseslint.config(
   { files: ['src/core/**'], rules: layer(['data', 'state', 'ui']) },
   { files: ['src/data/**'], rules: layer(['state', 'ui']) },
   { files: ['src/state/**'], rules: layer(['ui']) },
+  { files: ['src/ui/list/**'], rules: viewLayer('list', { beside: ['stats'] }) },
+  { files: ['src/ui/stats/**'], rules: viewLayer('stats') },
+  { files: ['src/ui/card/**'], rules: viewLayer('card') },
+  { files: ['src/ui/paint/**'], rules: viewLayer('paint', { pure: true }) },
+  { files: ['src/ui/kit/**'], rules: viewLayer('kit', { pure: true }) },
   {
     files: ['server/**'],
     rules: {

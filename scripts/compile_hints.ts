@@ -15,7 +15,7 @@ interface _ChunkKind {
 
 /** Whether a chunk is the views chunk: the one the entry imports to show the app. */
 export function viewsChunk(chunk: _ChunkKind): boolean {
-  return chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith('/src/ui/start.tsx') === true;
+  return chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith('/src/ui/shell/start.tsx') === true;
 }
 
 /** Whether a chunk is on the first screen: the entry, or the views chunk the page preloads beside it. */

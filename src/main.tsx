@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   controller.start();
 
   // Nothing is shown before the stored language is known, so the first frame is already in it.
-  const [{ showApp }] = await Promise.all([import('./ui/start'), loadLocale()]);
+  const [{ showApp }] = await Promise.all([import('./ui/shell/start'), loadLocale()]);
   showApp(controller, pro);
   // In a task of its own after the first render: installing the cache must not compete with the
   // first feed, nor lengthen the task that first shows the app.

@@ -14,12 +14,18 @@ import {
   sortMatches,
   type MatchSort,
 } from './assess_models';
-import { referenceRead, spellingAt, spellJson } from '../core/json_corpus';
-import { DecodeError, parseJson, type JsonObject } from './json';
-
-const NOW = Date.UTC(2026, 2, 14, 18, 0, 0);
-const MINUTE = 60_000;
-const iso = (ms: number) => new Date(ms).toISOString();
+import { DecodeError, parseJson } from './json';
+import {
+  damage,
+  expectReadAndDecoded,
+  feedDoc,
+  iso,
+  matchDoc,
+  MINUTE,
+  NOW,
+  pathsOf,
+  wire,
+} from './test_documents';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -29,79 +35,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Goes through the JSON reader, so integers arrive as bigint, as from the service. */
-function wire(value: unknown): JsonObject {
-  return parseJson(JSON.stringify(value)) as JsonObject;
-}
-
-function fullMatch(): Record<string, unknown> {
-  return {
-    id: 'm1',
-    tab: 'soccer',
-    sport: 'soccer',
-    league: 'England » Premier League',
-    home: 'Arsenal',
-    away: 'Chelsea',
-    kickoff_utc: iso(NOW + 60 * MINUTE),
-    status: 'scheduled',
-    live: { clock: "55'", score: '1:0' },
-    final: { score: '2:1', periods: '(1:0, 1:1)' },
-    kind: '1x2',
-    probs: { home: 0.52, draw: 0.26, away: 0.22 },
-    balance: 5,
-    predictability: 'high',
-    confidence: 64,
-    form: { home: 3, away: -1 },
-    form_agrees: true,
-    price_gap: { side: 'home', level: 2 },
-    best: true,
-    ai_marked: true,
-    free_marked: false,
-    odds: { home: 1.85, draw: 3.6, away: 4.4 },
-    goals: {
-      home: { gf: 2.1, ga: 0.9, gf5: 2.4, ga5: 0.6 },
-      away: { gf: 1.3, ga: 1.4 },
-      shield: 'home',
-      attack: 'home',
-      dog: 'away',
-    },
-    tips: [
-      {
-        category: 'ALL TOP SOCCER',
-        tier: 'public',
-        code: 'x1',
-        bet_type: 'HOME',
-        odds: 1.85,
-        result: 'half_win',
-        issued_at: '2026-03-14T08:00:00Z',
-        recalc: { reason: 'final_type', was_score: '1:1', was_result: 'push', now_score: '2:1', at: 'soon' },
-        ai_conf: 71.8,
-      },
-      { category: 'BTTS', bet_type: 'BTTS_YES' },
-      { category: 'BEST BETS' },
-    ],
-  };
-}
-
-function fullFeed(): Record<string, unknown> {
-  return {
-    generated_at: iso(NOW),
-    slate: { formed_at: '2026-03-14T07:00:00+02:00' },
-    scan: {
-      state: 'running',
-      day: '2026-03-14',
-      starts_at: iso(NOW + 10 * MINUTE),
-      started_at: iso(NOW - MINUTE),
-      finished_at: null,
-      retry_at: iso(NOW + 30 * MINUTE),
-      now: iso(NOW + 2 * MINUTE),
-    },
-    matches: [fullMatch()],
-  };
-}
-
 /** The full match with some members changed; an undefined change removes the member. */
-const match = (changes: Record<string, unknown>) => MatchCard.fromJson(wire({ ...fullMatch(), ...changes }));
+const match = (changes: Record<string, unknown>) => MatchCard.fromJson(wire(matchDoc(changes)));
 
 describe('MatchCard.fromJson', () => {
   it('decodes every field of a full match', () => {
@@ -286,7 +221,7 @@ describe('MatchCard.fromJson', () => {
   });
 
   it('fails on an integer member too large to truncate', () => {
-    const obj = { ...wire(fullMatch()), confidence: (parseJson('[1e999]') as unknown[])[0] };
+    const obj = { ...wire(matchDoc()), confidence: (parseJson('[1e999]') as unknown[])[0] };
     expect(obj.confidence).toBe(Infinity);
     expect(() => MatchCard.fromJson(obj)).toThrow(DecodeError);
   });
@@ -319,9 +254,9 @@ describe('AssessFeed.fromJson', () => {
       wire({
         generated_at: iso(NOW),
         matches: [
-          { ...fullMatch(), id: 'a', status: 'upcoming', kickoff_utc: iso(NOW + MINUTE) },
-          { ...fullMatch(), id: 'b', live: { clock: "12'", score } },
-          { ...fullMatch(), id: 'c' },
+          { ...matchDoc(), id: 'a', status: 'upcoming', kickoff_utc: iso(NOW + MINUTE) },
+          { ...matchDoc(), id: 'b', live: { clock: "12'", score } },
+          { ...matchDoc(), id: 'c' },
         ],
       });
     const first = AssessFeed.fromJson(doc('0:0'));
@@ -338,7 +273,7 @@ describe('AssessFeed.fromJson', () => {
   });
 
   it('decodes a full feed and the scan status', () => {
-    const feed = AssessFeed.fromJson(wire(fullFeed()));
+    const feed = AssessFeed.fromJson(wire(feedDoc()));
     expect(feed.matches).toHaveLength(1);
     const scan = feed.scan;
     expect(scan).toBeInstanceOf(ScanStatus);
@@ -363,7 +298,7 @@ describe('AssessFeed.fromJson', () => {
     ['a null "scan"', { scan: null }, 1],
     ['no "slate"', { slate: undefined }, 1],
   ])('accepts %s', (_, changes, count) => {
-    const feed = AssessFeed.fromJson(wire({ ...fullFeed(), ...changes }));
+    const feed = AssessFeed.fromJson(wire(feedDoc(changes)));
     expect(feed.matches).toHaveLength(count);
     if ('scan' in changes) expect(feed.scan).toBeUndefined();
   });
@@ -389,9 +324,9 @@ describe('AssessFeed.fromJson', () => {
       { scan: { day: '2026-03-14', starts_at: iso(NOW), started_at: 'x' } },
     ],
     ['a scan without "day"', { scan: { starts_at: iso(NOW) } }],
-    ['a broken second match', { matches: [fullMatch(), { ...fullMatch(), probs: null }] }],
+    ['a broken second match', { matches: [matchDoc(), { ...matchDoc(), probs: null }] }],
   ])('fails on %s', (_, changes) => {
-    expect(() => AssessFeed.fromJson(wire({ ...fullFeed(), ...changes }))).toThrow(DecodeError);
+    expect(() => AssessFeed.fromJson(wire(feedDoc(changes)))).toThrow(DecodeError);
   });
 
   it.each([
@@ -420,17 +355,7 @@ describe('AssessFeed.fromJson', () => {
       [{}],
       { home: 1 },
     ];
-    type Path = (string | number)[];
-    const paths: Path[] = [];
-    const walk = (value: unknown, path: Path) => {
-      if (value === null || typeof value !== 'object') return;
-      for (const [k, v] of Object.entries(value)) {
-        const next = [...path, Array.isArray(value) ? Number(k) : k];
-        paths.push(next);
-        walk(v, next);
-      }
-    };
-    walk(wire(fullFeed()), []);
+    const paths = pathsOf(wire(feedDoc()));
 
     const mutation = fc.record({
       path: fc.constantFrom(...paths),
@@ -443,32 +368,9 @@ describe('AssessFeed.fromJson', () => {
     });
     fc.assert(
       fc.property(fc.array(mutation, { minLength: 1, maxLength: 4 }), (mutations) => {
-        const doc = wire(fullFeed());
-        for (const { path, action } of mutations) {
-          let parent: unknown = doc;
-          for (const step of path.slice(0, -1)) {
-            parent =
-              parent !== null && typeof parent === 'object'
-                ? (parent as Record<string, unknown>)[step]
-                : undefined;
-          }
-          if (parent === null || typeof parent !== 'object') continue;
-          const last = path[path.length - 1] as string | number;
-          const target = parent as Record<string | number, unknown>;
-          if ('drop' in action) Reflect.deleteProperty(target, last);
-          else target[last] = action.value;
-        }
-        // The same document as text, read by this reader and by the lossless one it replaced.
-        const text = spellJson(doc, spellingAt);
-        const read = parseJson(text);
-        expect(read).toStrictEqual(referenceRead(text));
-        for (const json of [doc, read]) {
-          try {
-            AssessFeed.fromJson(json);
-          } catch (error) {
-            if (!(error instanceof DecodeError)) throw error;
-          }
-        }
+        const doc = wire(feedDoc());
+        for (const { path, action } of mutations) damage(doc, path, action);
+        expectReadAndDecoded(doc, (json) => AssessFeed.fromJson(json));
       }),
       { numRuns: 400 },
     );

@@ -4,8 +4,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AssessFeed } from './assess_models';
-import { DecodeError, parseJson } from './json';
+import { parseJson } from './json';
 import { Stats, tipsFromJson } from './models';
+import { cardTipDoc, decodeOrRefuse, matchDoc, sheetDoc, statsDoc, tipDoc } from './test_documents';
 
 const RUNS = Number(process.env.KORVIX_FUZZ_RUNS ?? '2000');
 
@@ -62,51 +63,23 @@ const text = (node: J): string => {
 
 const ISO = '2026-03-14T18:30:00Z';
 
-const match = (i: number) => ({
-  id: `m${i}`,
-  tab: 'soccer',
-  sport: 'soccer',
-  league: 'England » Premier League',
-  home: 'Arsenal',
-  away: 'Chelsea',
-  kickoff_utc: ISO,
-  status: 'live',
-  live: { clock: "55'", score: '1:0' },
-  final: { score: '2:1', periods: '(1:0, 1:1)' },
-  kind: '1x2',
-  probs: { home: 0.52, draw: 0.26, away: 0.22 },
-  balance: 5,
-  predictability: 'high',
-  confidence: 64,
-  form: { home: 3, away: -1 },
-  form_agrees: true,
-  price_gap: { side: 'home', level: 2 },
-  best: true,
-  ai_marked: true,
-  free_marked: false,
-  odds: { home: 1.85, draw: 3.6, away: 4.4 },
-  goals: {
-    home: { gf: 2.1, ga: 0.9, gf5: 2.4, ga5: 0.6 },
-    away: { gf: 1.3, ga: 1.4 },
-    shield: 'home',
-    attack: 'home',
-    dog: 'away',
-  },
-  tips: [
-    {
-      category: 'TOP SOCCER',
-      tier: 'pro',
-      code: 'x1',
-      bet_type: 'HOME',
-      odds: 1.85,
-      result: 'half_win',
-      issued_at: ISO,
-      recalc: { reason: 'final_type', was_score: '1:1', was_result: 'push', now_score: '2:1', at: ISO },
-      ai_conf: 71,
-    },
-    { category: 'BTTS', bet_type: 'BTTS_YES' },
-  ],
-});
+// The decoder tests' documents with every instant one valid time, a live match and Pro sheets.
+const cardTip = () =>
+  cardTipDoc({
+    category: 'TOP SOCCER',
+    tier: 'pro',
+    issued_at: ISO,
+    recalc: { reason: 'final_type', was_score: '1:1', was_result: 'push', now_score: '2:1', at: ISO },
+    ai_conf: 71,
+  });
+
+const match = (i: number) =>
+  matchDoc({
+    id: `m${i}`,
+    kickoff_utc: ISO,
+    status: 'live',
+    tips: [cardTip(), { category: 'BTTS', bet_type: 'BTTS_YES' }],
+  });
 
 const feed = (matches = 2) => ({
   generated_at: ISO,
@@ -123,47 +96,22 @@ const feed = (matches = 2) => ({
   matches: Array.from({ length: matches }, (_, i) => match(i)),
 });
 
-const sheet = (category: string) => ({
-  category,
-  tier: 'pro',
-  n: 40,
-  won: 22,
-  lost: 16,
-  void: 2,
-  profit: 512.5,
-  staked: 4000,
-  roi: 0.128,
-});
+const stats = (sheets = 2) =>
+  statsDoc({
+    by_category: Array.from({ length: sheets }, (_, i) => sheetDoc({ category: `SHEET ${i}`, tier: 'pro' })),
+  });
 
-const stats = (sheets = 2) => ({
-  month: '2026-03',
-  by_category: Array.from({ length: sheets }, (_, i) => sheet(`SHEET ${i}`)),
-  totals: { n: 80, won: 44, lost: 32, void: 4, profit: 212.5, staked: 8000, hit_rate: 0.55, roi: 0.027 },
-});
-
-const result = (i: number) => ({
-  id: `t${i}`,
-  category: 'BEST BETS',
-  tier: 'pro',
-  sport: 'soccer',
-  league: 'Spain » La Liga',
-  home: 'Sevilla',
-  away: 'Betis',
-  kickoff_utc: ISO,
-  bet_type: 'AH_HOME_-0.5',
-  odds: 1.9,
-  status: 'settled',
-  result: 'won',
-  score: '2:0',
-  profit: 90,
-  poly_odds: 2.1,
-  poly: {
-    odds: 2.1,
-    exact: false,
-    legs: [{ outcome: 'home', price: 2.5, spend: 60 }],
-    net: { home: 90, draw: -40 },
-  },
-});
+const result = (i: number) =>
+  tipDoc({
+    id: `t${i}`,
+    poly_odds: 2.1,
+    poly: {
+      odds: 2.1,
+      exact: false,
+      legs: [{ outcome: 'home', price: 2.5, spend: 60 }],
+      net: { home: 90, draw: -40 },
+    },
+  });
 
 const results = (tips = 2) => ({ tips: Array.from({ length: tips }, (_, i) => result(i)) });
 
@@ -284,27 +232,17 @@ function apply(root: J, e: Edit): void {
   }
 }
 
-/** The one acceptable failure; anything else is a fault of the reader or a decoder. */
-function decodes(decode: (value: unknown) => unknown, json: string): 'record' | 'refused' {
-  try {
-    decode(parseJson(json));
-    return 'record';
-  } catch (error) {
-    if (error instanceof DecodeError) return 'refused';
-    throw error;
-  }
-}
-
 describe('damaged documents', () => {
   it.each(DECODERS)(
     '%s decodes to a record or fails with a DecodeError',
     (_name, seed, decode) => {
-      expect(decodes(decode, JSON.stringify(seed()))).toBe('record');
+      expect(decodeOrRefuse(() => decode(parseJson(JSON.stringify(seed()))))).toBe('record');
       fc.assert(
         fc.property(fc.array(edit, { minLength: 1, maxLength: 4 }), (edits) => {
           const doc = tree(seed());
           for (const e of edits) apply(doc, e);
-          decodes(decode, text(doc));
+          const json = text(doc);
+          decodeOrRefuse(() => decode(parseJson(json)));
         }),
         { numRuns: RUNS },
       );
@@ -381,7 +319,7 @@ describe('decoding cost', () => {
       'more tips',
       (k: number) => ({
         ...feed(1),
-        matches: [{ ...match(0), tips: Array.from({ length: 60 * k }, () => match(0).tips[0]) }],
+        matches: [{ ...match(0), tips: Array.from({ length: 60 * k }, cardTip) }],
       }),
     ],
   ])('reading and decoding a feed stays linear with %s', (_name, build) => {

@@ -9,7 +9,8 @@ export interface Gradient2D {
 
 export type FillStyle2D = string | Gradient2D | CanvasPattern;
 
-export interface Canvas2D {
+/** The drawing state a context keeps, and saves and restores with `save` and `restore`. */
+export interface CanvasState2D {
   fillStyle: FillStyle2D;
   strokeStyle: FillStyle2D;
   lineWidth: number;
@@ -26,7 +27,9 @@ export interface Canvas2D {
   shadowBlur: number;
   shadowOffsetX: number;
   shadowOffsetY: number;
+}
 
+export interface Canvas2D extends CanvasState2D {
   save(): void;
   restore(): void;
   translate(x: number, y: number): void;
@@ -118,22 +121,7 @@ export class RecordingGradient implements Gradient2D {
 }
 
 /** The drawing state in force when a call was made. */
-export interface RecordedState {
-  fillStyle: FillStyle2D;
-  strokeStyle: FillStyle2D;
-  lineWidth: number;
-  lineCap: CanvasLineCap;
-  lineJoin: CanvasLineJoin;
-  globalAlpha: number;
-  globalCompositeOperation: GlobalCompositeOperation;
-  filter: string;
-  font: string;
-  textAlign: CanvasTextAlign;
-  textBaseline: CanvasTextBaseline;
-  shadowColor: string;
-  shadowBlur: number;
-  shadowOffsetX: number;
-  shadowOffsetY: number;
+export interface RecordedState extends CanvasState2D {
   lineDash: number[];
   /** The current transform as [a, b, c, d, e, f]. */
   transform: [number, number, number, number, number, number];

@@ -6,6 +6,7 @@ import { VISUALLY_HIDDEN } from './a11y';
 import { LazyPart } from './lazy';
 import type { PullGesture, PullView } from './pull_gesture';
 import { useMergedRef } from './refs';
+import { SpinnerArc } from './spinner';
 
 /** The spinner moves half as far as the finger (or mouse). */
 export const PULL_RESISTANCE = 0.5;
@@ -249,7 +250,13 @@ export function PullToRefresh({
           zIndex: LAYERS.pageFloat,
         }}
       >
-        <_SpinnerArc color={color} progress={progress} spinning={refreshing} />
+        <SpinnerArc
+          size={_DISC}
+          radius={9}
+          stroke={2.5}
+          color={color}
+          progress={refreshing ? undefined : progress}
+        />
       </div>
     </div>
   );
@@ -271,37 +278,3 @@ const _refreshButtonLook: StyleMap = {
   fontWeight: 600,
   boxShadow: '0 2px 6px rgba(0, 0, 0, 0.45)',
 };
-
-/** The arc: grows with the pull, turns without end while refreshing. */
-function _SpinnerArc({ color, progress, spinning }: { color: number; progress: number; spinning: boolean }) {
-  const r = 9;
-  const circumference = 2 * Math.PI * r;
-  const sweep = spinning ? 0.72 : Math.max(0.05, progress * 0.8);
-  return (
-    <svg viewBox="0 0 40 40" width={_DISC} height={_DISC} aria-hidden="true">
-      <g transform={spinning ? undefined : `rotate(${Math.round(progress * 270 - 90)} 20 20)`}>
-        <circle
-          cx="20"
-          cy="20"
-          r={r}
-          fill="none"
-          stroke={css(color)}
-          stroke-width="2.5"
-          stroke-linecap="round"
-          stroke-dasharray={`${(circumference * sweep).toFixed(2)} ${circumference.toFixed(2)}`}
-        >
-          {spinning && (
-            <animateTransform
-              attributeName="transform"
-              type="rotate"
-              from="0 20 20"
-              to="360 20 20"
-              dur="0.9s"
-              repeatCount="indefinite"
-            />
-          )}
-        </circle>
-      </g>
-    </svg>
-  );
-}

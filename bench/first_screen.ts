@@ -1,0 +1,161 @@
+/** The first screen: how soon the first card shows, cold and warm, and what script it takes. */
+import { readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, Page } from '@playwright/test';
+import { firstCard, phoneContext, probeOf, quiet, throttled } from './phone';
+import { figure, ITER, kb, median, ms, root, screensDir, times, type Lab } from './runner';
+
+export interface ColdRun {
+  firstCardMs: number;
+  longestTaskMs: number;
+  scripts: { url: string; gzip: number }[];
+}
+
+/** A first visit: empty cache, first card on screen; what ran and what it loaded. */
+async function coldVisit(context: BrowserContext, path: string): Promise<ColdRun & { page: Page }> {
+  const page = await context.newPage();
+  await throttled(page);
+  const scripts: Promise<{ url: string; gzip: number }>[] = [];
+  let counting = true;
+  page.on('response', (res) => {
+    if (!counting || res.request().resourceType() !== 'script') return;
+    scripts.push(res.body().then((body) => ({ url: res.url(), gzip: gzipSync(body, { level: 9 }).length })));
+  });
+  await page.goto(path, { waitUntil: 'commit' });
+  const firstCardMs = await firstCard(page);
+  counting = false;
+  // The rest of the first arrival: every tab's list.
+  await quiet(page);
+  const probe = await probeOf(page);
+  const longestTaskMs = Math.max(0, ...probe.longTasks.map((t) => t.duration));
+  return { page, firstCardMs, longestTaskMs, scripts: await Promise.all(scripts) };
+}
+
+/**
+ * The app's first screen as plain markup: no script, the hidden tabs emptied, and the inline
+ * styles moved into a style sheet of their own (the page's policy admits no inline style).
+ */
+async function captureStatic(page: Page): Promise<{ html: string; css: string }> {
+  return page.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]'))
+      el.remove();
+    for (const el of doc.querySelectorAll('[data-testid^="tab-page-"]')) {
+      if (el.getAttribute('data-testid') !== 'tab-page-0') el.replaceChildren();
+    }
+    const classes = new Map<string, string>();
+    for (const el of doc.querySelectorAll('[style]')) {
+      const style = el.getAttribute('style') ?? '';
+      let name = classes.get(style);
+      if (name === undefined) {
+        name = `s${classes.size}`;
+        classes.set(style, name);
+      }
+      el.removeAttribute('style');
+      el.classList.add(name);
+    }
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = '/first-screen.css';
+    doc.querySelector('head')?.append(link);
+    const css = [...classes].map(([style, name]) => `.${name}{${style}}`).join('\n');
+    return { html: `<!doctype html>\n${doc.outerHTML}`, css };
+  });
+}
+
+async function minimalPreactGzip(out: string): Promise<number> {
+  const { build } = await import('vite');
+  const { default: preact } = await import('@preact/preset-vite');
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: join(root, 'bench', 'minimal'),
+    plugins: [preact()],
+    build: { outDir: out, emptyOutDir: true, target: 'es2022' },
+  });
+  const { readdir } = await import('node:fs/promises');
+  let total = 0;
+  for (const name of await readdir(join(out, 'assets'))) {
+    if (name.endsWith('.js'))
+      total += gzipSync(await readFile(join(out, 'assets', name)), { level: 9 }).length;
+  }
+  return total;
+}
+
+/**
+ * Cold and warm first visits of the app beside its own first screen as a static page; the last
+ * warm page is kept open for the figures after this one.
+ */
+export async function measureStartup(lab: Lab): Promise<{ app: ColdRun[]; page: Page }> {
+  const { site } = lab;
+  const app: ColdRun[] = [];
+  const staticMs: number[] = [];
+  const warmApp: number[] = [];
+  const warmStatic: number[] = [];
+  let kept: Page | undefined;
+  let swControlled = false;
+  for (let i = 0; i < ITER.cold; i++) {
+    const context = await phoneContext(lab);
+    const run = await coldVisit(context, '/');
+    app.push(run);
+    if (i === 0) {
+      const { html, css } = await captureStatic(run.page);
+      await writeFile(join(site, 'first-screen.html'), html);
+      await writeFile(join(site, 'first-screen.css'), css);
+      if (screensDir !== undefined) await run.page.screenshot({ path: join(screensDir, 'app.png') });
+    }
+    await run.page.close();
+    // A second visit with whatever the first one left cached.
+    const warm = await context.newPage();
+    await throttled(warm);
+    await warm.goto('/', { waitUntil: 'commit' });
+    warmApp.push(await firstCard(warm));
+    swControlled = await warm.evaluate(() => navigator.serviceWorker?.controller != null);
+    if (i === ITER.cold - 1) kept = warm;
+    else await context.close();
+
+    const staticContext = await phoneContext(lab);
+    const cold = await coldVisit(staticContext, '/first-screen.html');
+    staticMs.push(cold.firstCardMs);
+    if (i === 0 && screensDir !== undefined)
+      await cold.page.screenshot({ path: join(screensDir, 'static.png') });
+    await cold.page.close();
+    const again = await staticContext.newPage();
+    await throttled(again);
+    await again.goto('/first-screen.html', { waitUntil: 'commit' });
+    warmStatic.push(await firstCard(again));
+    await staticContext.close();
+  }
+  const coldApp = median(app.map((r) => r.firstCardMs));
+  const coldStatic = median(staticMs);
+  figure(
+    'first card, cold / static page',
+    `${times(coldApp / coldStatic)} (${ms(coldApp)} / ${ms(coldStatic)})`,
+    '≤ 2.5 ×',
+  );
+  const warmRatio = median(warmApp) / median(warmStatic);
+  figure(
+    `first card, warm / static page${swControlled ? '' : ' (browser cache only: no service worker)'}`,
+    `${times(warmRatio)} (${ms(median(warmApp))} / ${ms(median(warmStatic))})`,
+    '≤ 1.3 ×',
+  );
+  figure(
+    'first arrival of 300 matches: longest task',
+    ms(median(app.map((r) => r.longestTaskMs))),
+    '≤ 50 ms',
+  );
+  if (!kept) throw new Error('no visit');
+  // The page the later figures use: let its first arrival finish.
+  await quiet(kept);
+  return { app, page: kept };
+}
+
+/** The first screen's script against the smallest Preact page the same bundler makes. */
+export async function measureScript(lab: Lab, first: ColdRun): Promise<void> {
+  const out = join(lab.work, 'minimal');
+  const total = first.scripts.reduce((sum, s) => sum + s.gzip, 0);
+  figure('script on the first screen', `${kb(total)} gzip in ${first.scripts.length} files`, '≤ 45 KB');
+  const floor = await minimalPreactGzip(out);
+  figure('script on the first screen / minimal Preact page', `${times(total / floor)} (${kb(floor)} gzip)`);
+}

@@ -1,0 +1,305 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { appLocale, isRu, tx } from '../../core/l10n';
+import { Prefs } from '../../core/prefs';
+import { Colors, css, px } from '../../core/theme';
+import type { MatchCard } from '../../data/assess_models';
+import { loadJsonReuse } from '../../data/json';
+import type { AssessController } from '../../state/assess_controller';
+import { useSoon } from '../kit/progressive';
+import { PullToRefresh, pullGesturePart } from '../kit/pull_to_refresh';
+import { LazyPart, LazyView } from '../kit/lazy';
+import { useObservable } from '../kit/use_observable';
+import { EmptyNote, Skeleton } from '../kit/widgets';
+import type { SheetFacts } from './filter_rules';
+import { GroupTiles, TipsRow } from './group_tiles';
+import { ListHeader } from './list_header';
+import { useListJumps } from './list_jumps';
+import { ListModel, type ListView } from './list_model';
+import {
+  type _Group,
+  activeFiltersText,
+  filtersActive,
+  INITIAL_PAGE_STATE,
+  type PageState,
+} from './list_pipeline';
+import { MatchSections } from './match_sections';
+import { ScanNote } from './scan_note';
+import { scanCaption, scanEmptyText } from './scan_texts';
+import type { TourKeys } from './tour_keys';
+
+/** The sort-and-filter sheet comes in a chunk of its own. */
+const _filterSheet = new LazyPart(() => import('./filter_sheet'));
+const _jsonReuse = new LazyPart(() => loadJsonReuse().then(() => true));
+
+export interface MatchListPageProps {
+  controller: AssessController;
+  title: string;
+  filter: (card: MatchCard) => boolean;
+  sheet?: string;
+  description?: string;
+  emptyText?: string;
+  aiReviewFilter: boolean;
+  emblem: string[];
+  openSettings: () => void;
+  openStats: () => void;
+  tourKeys?: TourKeys;
+}
+
+/** A first feed of more cards than this is drawn in a task of its own. */
+const _BIG_FEED = 24;
+
+/**
+ * The screen of one tab: header, notes about the data, group tiles, the tips-only switch and the
+ * day's matches in live, upcoming and finished sections. It rebuilds on every notification of its
+ * controller and of the linked Pro controller that changed what it shows; its own choices survive
+ * those rebuilds.
+ */
+export function MatchListPage(props: MatchListPageProps) {
+  // The page renders itself again on its feeds' notices. Preact then copies the page's node and
+  // leaves the first one, with the whole tree it first rendered, in whatever props held it: a
+  // parent that seldom renders (the tab shell) would keep every card's first rendering alive. Held
+  // behind this wrapper, the first node is only in the wrapper's children, which the copy replaces.
+  return <_MatchListPage {...props} />;
+}
+
+function _MatchListPage(props: MatchListPageProps) {
+  const { controller, title, filter, sheet, description, emptyText, openSettings, openStats, tourKeys } =
+    props;
+  const [state, setState] = useState<PageState>(INITIAL_PAGE_STATE);
+  // A big first feed is drawn a task after it was decoded: the two together made one long task.
+  const drawn = useSoon(controller.feed !== undefined, (controller.feed?.matches.length ?? 0) > _BIG_FEED);
+  // The page draws from its list, the scan and the flags alone: a notification that changed none
+  // of them (a poll answered 304, or one that only changed a score) would rebuild the very same
+  // page, so it is skipped; the rows of changed cards hear of them from the list.
+  const model = useMemo(() => new ListModel(), []);
+  // The cards are the two feeds' merged: while neither feed object changed (a poll answered 304),
+  // the list is the last one without reading the cards again.
+  const held = useRef<{ key: readonly unknown[]; view: ListView } | undefined>(undefined);
+  const view = (): ListView => {
+    const key = [controller.feed, controller.pro?.feed, drawn, filter, sheet, state, isRu()];
+    const last = held.current;
+    if (last !== undefined && key.every((x, i) => x === last.key[i])) return last.view;
+    const next = model.view(drawn ? controller.cards : [], filter, sheet, state);
+    held.current = { key, view: next };
+    return next;
+  };
+  const pro = controller.pro;
+  useObservable(controller, () => [
+    view(),
+    controller.feed === undefined,
+    controller.feed?.scan,
+    controller.offline,
+    controller.unavailable,
+  ]);
+  useObservable(pro, () => [view()]);
+  useObservable(appLocale);
+
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const jumps = useListJumps(scroller);
+  const flagKey = `tips_only_${title}`;
+
+  useEffect(() => {
+    let alive = true;
+    void Prefs.getFlag(flagKey).then((stored) => {
+      if (alive && stored === true) setState((s) => (s.tipsOnly ? s : { ...s, tipsOnly: true }));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [flagKey]);
+
+  /** Applies a change of the page state (the sort-and-filter sheet calls this too). */
+  const apply = (change: Partial<PageState>): void => {
+    setState((s) => ({ ...s, ...change }));
+  };
+
+  /** The sheet keeps the leagues and the marks flag of the build it was opened from. */
+  const [sheetFacts, setSheetFacts] = useState<SheetFacts | undefined>(undefined);
+
+  const toggleTips = (): void => {
+    const next = !state.tipsOnly;
+    apply({ tipsOnly: next });
+    void Prefs.setFlag(flagKey, next);
+  };
+
+  const toggleGroup = (group: _Group): void => {
+    setState((s) => ({ ...s, group: s.group === group ? undefined : group }));
+  };
+
+  /** Refreshes both feeds and says how it went, for the list's live announcement. */
+  const refresh = async (): Promise<string | undefined> => {
+    await Promise.allSettled([controller.refresh(), controller.pro?.refresh()]);
+    if (controller.offline)
+      return tx('Нет связи. Показаны последние данные.', 'No connection. Showing the last data.');
+    if (controller.unavailable)
+      return tx(
+        'Сервис недоступен. Показаны последние данные.',
+        'The service is unavailable. Showing the last data.',
+      );
+    return undefined;
+  };
+
+  const feed = drawn ? controller.feed : undefined;
+  const scan = feed?.scan;
+  const loaded = feed !== undefined;
+  useEffect(() => {
+    // What the list's later use needs once the list has been drawn, so that it never competes
+    // with the first screen: the filter sheet, the pull's drag, and the reader that lets the next
+    // polls share their unchanged parts with the last answers.
+    if (!loaded) return;
+    void _filterSheet.preload();
+    void pullGesturePart.preload();
+    void _jsonReuse.preload();
+  }, [loaded]);
+  const { pipeline: p, items } = view();
+  const _openFilters = (): void => {
+    setSheetFacts({ leagues: p.leagues, hasMarks: p.hasMarks, aiReviewFilter: props.aiReviewFilter });
+  };
+  const hasTabCards = p.tabCards.length > 0;
+  const caption = scanCaption(scan);
+  const filterWords = activeFiltersText(state);
+
+  let body: ComponentChildren;
+  if (feed === undefined && controller.unavailable) {
+    body = (
+      <EmptyNote
+        testId="not-ready"
+        text={tx(
+          'Оценки матчей ещё не сформированы.\nОни появятся после утреннего скана линии.',
+          'Match assessments are not ready yet.\nThey appear after the morning scan.',
+        )}
+      />
+    );
+  } else if (feed === undefined) {
+    body = (
+      <>
+        <Skeleton />
+        <Skeleton style={{ marginTop: px(10) }} />
+      </>
+    );
+  } else if (p.ordered.length > 0) {
+    body = (
+      <MatchSections
+        items={items}
+        rows={model.rows}
+        tourKeys={tourKeys}
+        finishedAnchor={jumps.finishedAnchor}
+        onToFinished={jumps.toFinished}
+        onToLive={jumps.toLive}
+      />
+    );
+  } else if (!hasTabCards && scan?.state === 'done') {
+    body = <EmptyNote testId="scan-empty" text={scanEmptyText(scan)} />;
+  } else {
+    body = <EmptyNote testId="empty-note" text={emptyText ?? tx('Матчей пока нет', 'No matches yet')} />;
+  }
+
+  return (
+    <div
+      data-testid="match-list-page"
+      data-title={title}
+      style={{ height: '100%', background: css(Colors.surface) }}
+    >
+      <PullToRefresh
+        onRefresh={refresh}
+        color={Colors.accent}
+        background={Colors.chip}
+        scrollRef={scroller}
+        contentStyle={{
+          boxSizing: 'border-box',
+          padding: `calc(12px + env(safe-area-inset-top, 0px)) 16px 24px`,
+        }}
+      >
+        {/* A touch or wheel on the list takes over from a running jump. */}
+        <div onPointerDown={jumps.stop} onWheel={jumps.stop}>
+          <ListHeader
+            title={title}
+            emblem={props.emblem}
+            shown={p.ordered.length}
+            filtersActive={filtersActive(state)}
+            onFilters={_openFilters}
+            onStats={openStats}
+            onSettings={openSettings}
+            tourKeys={tourKeys}
+          />
+
+          {description !== undefined && (
+            <div
+              data-testid="list-description"
+              style={{
+                marginTop: px(4),
+                color: css(Colors.textSecondary),
+                fontSize: px(12),
+                lineHeight: 1.35,
+              }}
+            >
+              {description}
+            </div>
+          )}
+          {caption !== undefined && (
+            <div
+              data-testid="scan-caption"
+              style={{ marginTop: px(4), color: css(Colors.muted), fontSize: px(11), lineHeight: 1.3 }}
+            >
+              {caption}
+            </div>
+          )}
+          {scan !== undefined && scan.state !== 'done' && scan.state !== 'none' && (
+            <div style={{ marginTop: px(10) }}>
+              <ScanNote status={scan} />
+            </div>
+          )}
+          {controller.offline && (
+            <div
+              data-testid="offline-line"
+              role="status"
+              style={{ marginTop: px(8), color: css(Colors.warning), fontSize: px(12), lineHeight: 1.3 }}
+            >
+              {tx('Нет связи. Показаны последние данные.', 'No connection. Showing the last data.')}
+            </div>
+          )}
+          {hasTabCards && (
+            <GroupTiles
+              counts={p.groupCounts}
+              selected={state.group}
+              onTap={toggleGroup}
+              anchorRef={tourKeys?.tiles.ref}
+            />
+          )}
+          {hasTabCards && (p.tipCount < p.tabCards.length || state.tipsOnly) && (
+            <TipsRow count={p.tipCount} selected={state.tipsOnly} onTap={toggleTips} />
+          )}
+          {filterWords !== undefined && (
+            <div
+              data-testid="active-filters"
+              style={{ marginTop: px(8), color: css(Colors.accent), fontSize: px(12), fontWeight: 600 }}
+            >
+              {filterWords}
+            </div>
+          )}
+
+          <div data-testid="list-body" style={{ marginTop: px(12) }}>
+            {body}
+          </div>
+        </div>
+      </PullToRefresh>
+      {sheetFacts !== undefined && (
+        <LazyView
+          part={_filterSheet}
+          placeholder={null}
+          render={({ FilterSheet }) => (
+            <FilterSheet
+              facts={sheetFacts}
+              state={state}
+              apply={apply}
+              onClose={() => {
+                setSheetFacts(undefined);
+              }}
+            />
+          )}
+        />
+      )}
+    </div>
+  );
+}
