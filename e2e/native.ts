@@ -9,13 +9,29 @@
  * preferences (they outlive a reload, as on a phone), records every call and what was opened, and
  * can answer, answer with errors, or never answer.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 const BRIDGE_JS = readFileSync(
   new URL('../node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js', import.meta.url),
   'utf8',
 );
+
+/** A name only the native library's code holds (a property, so minifying keeps it). */
+const NATIVE_MARK = 'registerPlugin';
+
+/** Whether a script holds the native library's code. */
+export function holdsNativeLibrary(script: string): boolean {
+  return script.includes(NATIVE_MARK);
+}
+
+/** The built scripts that hold the native library: the test's proof that the mark finds it at all. */
+export function builtNativeScripts(): string[] {
+  const dir = new URL('../dist/assets/', import.meta.url);
+  return readdirSync(dir).filter(
+    (name) => name.endsWith('.js') && holdsNativeLibrary(readFileSync(new URL(name, dir), 'utf8')),
+  );
+}
 
 /** Every plugin's own methods plus the ones the library adds to each (listeners, permissions). */
 const COMMON = ['removeAllListeners', 'checkPermissions', 'requestPermissions'];

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, scenario, tabPage, test } from './fixtures';
-import { type Answering, FakeNative } from './native';
+import { type Answering, builtNativeScripts, FakeNative, holdsNativeLibrary } from './native';
 
 test.beforeEach(async ({ request }) => {
   await scenario(request, 'normal');
@@ -219,4 +219,25 @@ test('Exit on the gate where the platform lets no app end itself (iOS) gives way
   await expect(page).toHaveURL('about:blank');
   expect(native.callsOf('App', 'exitApp')).toEqual([]);
   expect(native.callsOf('Preferences', 'set')).toEqual([]);
+});
+
+test('in a browser the page fetches none of the native library and keeps its preferences in the page', async ({
+  page,
+}) => {
+  expect(builtNativeScripts().length).toBeGreaterThan(0);
+  const scripts: Promise<{ url: string; text: string }>[] = [];
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script')
+      scripts.push(r.text().then((text) => ({ url: r.url(), text })));
+  });
+  await page.goto('/');
+  await page.getByTestId('age-confirm').click();
+  await expect(page.getByTestId('coach-card-0')).toBeVisible({ timeout: 15_000 });
+  await page.keyboard.press('Escape');
+  await openSettings(page);
+  await expect(page.getByTestId('settings-version')).toBeVisible();
+  const fetched = await Promise.all(scripts);
+  expect(fetched.length).toBeGreaterThan(2);
+  expect(fetched.filter((s) => holdsNativeLibrary(s.text)).map((s) => s.url)).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('korvix:age_ok_v1'))).toBe('true');
 });
