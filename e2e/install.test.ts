@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, returningUser, scenario, tabPage, test } from './fixtures';
+import { builtNativeScripts, holdsNativeLibrary } from './native';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -84,6 +85,14 @@ test('the installed app opens without a network, shows the offline line and reco
   });
   expect(stored).toContain('/');
   expect(stored.some((p) => p.startsWith('/api/') || p.startsWith('/download/'))).toBe(false);
+  // Nor the phone app's native chunks, which a browser never runs.
+  expect(builtNativeScripts().length).toBeGreaterThan(0);
+  const scripts = await Promise.all(
+    stored
+      .filter((p) => p.endsWith('.js'))
+      .map(async (p) => ({ p, text: await (await page.request.get(p)).text() })),
+  );
+  expect(scripts.filter((s) => holdsNativeLibrary(s.text)).map((s) => s.p)).toEqual([]);
 
   await context.setOffline(true);
   page.on('request', (req) => {

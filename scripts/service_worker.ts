@@ -15,6 +15,23 @@ export function precacheList(fileNames: Iterable<string>): string[] {
   return [...paths].sort();
 }
 
+interface _ChunkModules {
+  readonly facadeModuleId: string | null;
+  readonly moduleIds: readonly string[];
+}
+
+/**
+ * Whether a chunk runs only inside the phone app's native shell: the native host, and the native
+ * library's code it loads. A browser never runs them, so the offline cache does not fetch them; the
+ * phone app has every file on the device anyway.
+ */
+export function nativeOnlyChunk(chunk: _ChunkModules): boolean {
+  if (chunk.facadeModuleId?.endsWith('/src/core/native_shell.ts') === true) return true;
+  return (
+    chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => id.includes('/node_modules/@capacitor/'))
+  );
+}
+
 function _files(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((d) => d.isFile())
@@ -23,7 +40,8 @@ function _files(dir: string): string[] {
 
 /**
  * Emits /sw.js for a production build: the worker source with this build's cache name and file list.
- * Files copied from public/ are listed too (icons, manifest), since the installed app shows them offline.
+ * Files copied from public/ are listed too (icons, manifest), since the installed app shows them offline;
+ * the phone app's native chunks are not.
  * The cache name hashes every file's content, so any change of the build makes a new cache.
  */
 export function serviceWorker(publicDir: string): Plugin {
@@ -37,7 +55,10 @@ export function serviceWorker(publicDir: string): Plugin {
       for (const [name, item] of Object.entries(bundle).sort(([a], [b]) => a.localeCompare(b))) {
         hash.update(name).update(item.type === 'chunk' ? item.code : item.source);
       }
-      const paths = precacheList([...Object.keys(bundle), ...publicFiles]);
+      const web = Object.entries(bundle)
+        .filter(([, item]) => item.type !== 'chunk' || !nativeOnlyChunk(item))
+        .map(([name]) => name);
+      const paths = precacheList([...web, ...publicFiles]);
       const cache = 'korvix-' + hash.digest('hex').slice(0, 12);
       const { code } = await transformWithOxc(readFileSync(_SOURCE, 'utf8'), 'sw.ts', { lang: 'ts' });
       const source = code

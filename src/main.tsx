@@ -1,5 +1,5 @@
 import { serviceOrigin } from './core/config';
-import { setStatusBarStyle } from './core/host';
+import { setStatusBarStyle, type NativeShell } from './core/host';
 import { loadLocale } from './core/l10n';
 import { registerOfflineCache } from './core/offline';
 import { ApiClient } from './data/api_client';
@@ -7,8 +7,22 @@ import { AssessController } from './state/assess_controller';
 import { ProController } from './state/pro_controller';
 import './core/theme.css';
 
+/** What the phone app's native side puts on the page before any script runs. */
+interface _Bridged {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
 async function main(): Promise<void> {
   setStatusBarStyle();
+  // Only inside the phone app is the native host fetched.
+  const native: Promise<NativeShell | undefined> | undefined = (
+    globalThis as _Bridged
+  ).Capacitor?.isNativePlatform?.()
+    ? import('./core/native_shell').then(
+        (m) => m.startNativeShell(),
+        () => undefined,
+      )
+    : undefined;
 
   // Two clients, two caches: an answer cached for one feed is never served to the other. The feeds
   // are asked for first, from this small entry, while the views' script is still on its way.
@@ -18,12 +32,17 @@ async function main(): Promise<void> {
   controller.pro = pro;
   controller.start();
 
-  // Nothing is shown before the stored language is known, so the first frame is already in it.
-  const [{ showApp }] = await Promise.all([import('./ui/shell/start'), loadLocale()]);
-  showApp(controller, pro);
+  const views = import('./ui/shell/start');
+  // Nothing is shown before the stored language is known, so the first frame is already in it; the
+  // native host must be answering before it is read.
+  const shell = await native;
+  await loadLocale();
+  const { showApp } = await views;
+  showApp(controller, pro, shell);
   // In a task of its own after the first render: installing the cache must not compete with the
-  // first feed, nor lengthen the task that first shows the app.
-  setTimeout(registerOfflineCache, 0);
+  // first feed, nor lengthen the task that first shows the app. The phone app has its files on the
+  // device, and a cached copy would outlive an update of the app.
+  if (shell === undefined) setTimeout(registerOfflineCache, 0);
 }
 
 void main();

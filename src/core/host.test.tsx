@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildNumber, versionName } from './config';
-import { exitApp, openableUrl, setStatusBarStyle, WebHost } from './host';
+import { openableUrl, setStatusBarStyle, WebHost } from './host';
 
 beforeEach(() => {
   localStorage.clear();
@@ -125,23 +125,4 @@ describe('page helpers', () => {
     expect(content('apple-mobile-web-app-status-bar-style')).toBe('black-translucent');
     expect(document.head.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
   });
-
-  it.each([
-    { closes: true, replaced: [] },
-    { closes: false, replaced: ['about:blank'] },
-  ])(
-    'leaves the app by closing the window, or for an empty page when it refuses (closes: $closes)',
-    ({ closes, replaced }) => {
-      const seen: string[] = [];
-      const win = {
-        closed: false,
-        close() {
-          if (closes) this.closed = true;
-        },
-        location: { replace: (url: string) => seen.push(url) } as unknown as Location,
-      };
-      exitApp(win);
-      expect(seen).toEqual(replaced);
-    },
-  );
 });

@@ -8,8 +8,16 @@ export interface HostChannel {
 
 export const CHANNEL_NAME = 'com.veltrane.korvix/preferences';
 
+/** What the phone app's native shell adds to the channel; in a browser the page stands in for both. */
+export interface NativeShell {
+  /** Calls `listener` each time the app comes back to the foreground; the result stops it. */
+  readonly onResumed: (listener: () => void) => () => void;
+  /** Leaves the app where the platform lets an app end itself; false where it does not. */
+  readonly exit: () => Promise<boolean>;
+}
+
 /** The surface colour behind the status bar. */
-const STATUS_BAR_COLOR = cssHex(Colors.surface);
+export const STATUS_BAR_COLOR = cssHex(Colors.surface);
 
 /** Where a host keeps its preferences: raw texts by key, each a JSON-encoded value. */
 interface PrefStore {
@@ -196,17 +204,4 @@ export function setStatusBarStyle(): void {
   if (typeof document === 'undefined') return;
   _meta('theme-color', STATUS_BAR_COLOR);
   _meta('apple-mobile-web-app-status-bar-style', 'black-translucent');
-}
-
-/**
- * Leaves the app: closes the window where the platform allows it. A tab that script did not open
- * refuses; then the app gives way to an empty page, replacing its history entry so that Back does
- * not return past the gate.
- */
-export function exitApp(
-  win: Pick<Window, 'close' | 'closed' | 'location'> | undefined = globalThis.window,
-): void {
-  if (win === undefined) return;
-  win.close();
-  if (!win.closed) win.location.replace('about:blank');
 }

@@ -1,5 +1,5 @@
 import { siteDomain } from '../../core/config';
-import { exitApp } from '../../core/host';
+import { exitApp } from '../../core/exit_app';
 import { tx } from '../../core/l10n';
 import { Colors, css, px } from '../../core/theme';
 import { TabEmblem } from '../paint/sport_icon';
@@ -9,8 +9,14 @@ export function termsAddress(): string {
   return `${siteDomain()}/legal`;
 }
 
+interface AgeGateProps {
+  onConfirm: () => Promise<void>;
+  /** The native side's way out, where there is one; false where it cannot leave the app. */
+  onExit?: (() => Promise<boolean>) | undefined;
+}
+
 /** The 18+ gate: no way into the app but confirming. */
-export function AgeGate({ onConfirm }: { onConfirm: () => Promise<void> }) {
+export function AgeGate({ onConfirm, onExit }: AgeGateProps) {
   const [first, closing] = [
     tx(
       'Korvix показывает аналитику матчей, прогнозы и коэффициенты. Это не призыв делать ставки: приложение не принимает ставок и не ведёт на сайты букмекеров. Нажимая «Мне есть 18», вы подтверждаете, что вам 18 лет или больше и вы принимаете Условия (',
@@ -73,7 +79,11 @@ export function AgeGate({ onConfirm }: { onConfirm: () => Promise<void> }) {
           type="button"
           data-testid="age-exit"
           onClick={() => {
-            exitApp();
+            if (onExit === undefined) exitApp();
+            else
+              void onExit().then((left) => {
+                if (!left) exitApp();
+              });
           }}
           style={{
             minHeight: '40px',

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { NativeShell } from '../../core/host';
 import { appLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
 import { applyTheme, Colors, css, LAYERS, px, TAB_BAR } from '../../core/theme';
@@ -22,10 +23,12 @@ import { updatePart } from '../list/update_part';
 interface AppProps {
   controller: AssessController;
   pro: ProController;
+  /** The phone app's native shell; in a browser the page stands in for it. */
+  native?: NativeShell | undefined;
 }
 
 /** The root view: rebuilds the whole frame whenever the language changes; the shell's state survives. */
-export function AssessApp({ controller, pro }: AppProps) {
+export function AssessApp({ controller, pro, native }: AppProps) {
   const locale = useObservableValue(appLocale);
   useLayoutEffect(() => {
     document.title = 'Korvix';
@@ -35,7 +38,7 @@ export function AssessApp({ controller, pro }: AppProps) {
   return (
     <LayerProvider>
       <Navigator>
-        <AssessShell controller={controller} pro={pro} />
+        <AssessShell controller={controller} pro={pro} native={native} />
       </Navigator>
     </LayerProvider>
   );
@@ -55,6 +58,17 @@ const TABS: readonly TabSpec[] = [
   { label: 'AI', icon: ['ai'] },
   { label: 'Pro', icon: ['pro'] },
 ];
+
+/** The page's own notice of the return to the foreground: it becomes visible again. */
+function _onPageVisible(listener: () => void): () => void {
+  const onVisibility = (): void => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+}
 
 const _sleep = (ms: number): Promise<void> =>
   new Promise((resolve) => {
@@ -138,7 +152,7 @@ const _LISTS: readonly _ListTab[] = [
 ];
 
 /** The home screen: five list pages kept alive together under the tab bar, or the 18+ gate. */
-export function AssessShell({ controller, pro }: AppProps) {
+export function AssessShell({ controller, pro, native }: AppProps) {
   const nav = useNavigator();
   const [selected, setSelected] = useState(0);
   // A page's list waits at its head while the page is hidden; it goes on once the page is shown.
@@ -190,13 +204,11 @@ export function AssessShell({ controller, pro }: AppProps) {
 
   useEffect(() => {
     mounted.current = true;
-    const onVisibility = (): void => {
-      if (document.visibilityState !== 'visible') return;
+    const stopResumed = (native?.onResumed ?? _onPageVisible)(() => {
       void updatePart.value?.AppUpdate.check();
       controller.resume();
       pro.resume();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
+    });
     // The update check once the main feed has had its first answer, so that it never competes with it.
     const startUpdates = (): void => {
       if (controller.feed === undefined && !controller.offline && !controller.unavailable) return;
@@ -234,12 +246,12 @@ export function AssessShell({ controller, pro }: AppProps) {
     })();
     return () => {
       mounted.current = false;
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopResumed();
       controller.removeListener(preload);
       controller.removeListener(startUpdates);
       updatePart.value?.AppUpdate.stop();
     };
-  }, [controller, pro, _maybeTour]);
+  }, [controller, pro, native, _maybeTour]);
 
   const confirmAdult = useCallback(async () => {
     await Prefs.setFlag('age_ok_v1', true);
@@ -338,7 +350,7 @@ export function AssessShell({ controller, pro }: AppProps) {
       <LazyView
         part={_gatePart}
         placeholder={<div style={{ height: '100%', background: css(Colors.surface) }} />}
-        render={({ AgeGate }) => <AgeGate onConfirm={confirmAdult} />}
+        render={({ AgeGate }) => <AgeGate onConfirm={confirmAdult} onExit={native?.exit} />}
       />
     );
   }

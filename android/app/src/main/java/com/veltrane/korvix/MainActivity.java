@@ -1,0 +1,5 @@
+package com.veltrane.korvix;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
