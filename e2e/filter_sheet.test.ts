@@ -77,6 +77,10 @@ test('a league pill filters the list, a second tap clears it, and back closes th
   const sheet = await openSheet(page, 1);
   const pills = sheet.getByTestId('league-pill');
   expect(await pills.count()).toBeGreaterThan(1);
+  // Every league the service lists has its flag, and no two pills read alike.
+  const labels = await pills.allTextContents();
+  expect(labels.filter((l) => (l.codePointAt(0) ?? 0) < 0x1f1e6)).toEqual([]);
+  expect(new Set(labels).size).toBe(labels.length);
   const pill = pills.first();
   const label = (await pill.textContent()) ?? '';
   await pill.click();

@@ -169,7 +169,7 @@ function _Body({ facts, state, apply }: Omit<FilterSheetProps, 'onClose'>) {
         {facts.leagues.map((league) => (
           <Pill
             key={league}
-            label={leaguePillLabel(league)}
+            label={leaguePillLabel(league, facts.leagues)}
             selected={state.leagueFilter === league}
             onTap={() => {
               apply(leagueTap(state, league));

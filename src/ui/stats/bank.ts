@@ -163,3 +163,17 @@ export function _BankPainter(points: readonly number[], days: number): Painter {
     ctx.restore();
   };
 }
+
+/** How far the end mark's halo (radius 7) reaches past the last day, which lies on the plot's right edge. */
+export const BANK_END_BLEED = 7;
+
+/**
+ * The bank chart for a canvas `BANK_END_BLEED` wider than the plot: the plot keeps its geometry,
+ * and the end mark of a month's last day is drawn whole instead of cut in half by the edge.
+ */
+export function bankChartPainter(points: readonly number[], days: number): Painter {
+  const plot = _BankPainter(points, days);
+  return (ctx: Canvas2D, w: number, h: number): void => {
+    plot(ctx, w - BANK_END_BLEED, h);
+  };
+}

@@ -3,7 +3,7 @@ import { tx } from '../../core/l10n';
 import { Colors, css, px } from '../../core/theme';
 import { BottomSheet, useSheetClose } from '../kit/bottom_sheet';
 import { WheelPicker } from '../kit/wheel_picker';
-import { pickedMonth, pickerYears } from './month_choice';
+import { laterMonths, pickedMonth, pickerYears } from './month_choice';
 import { monthName } from './stats_figures';
 
 export interface MonthPickerProps {
@@ -84,6 +84,8 @@ function _Wheels({ month, now, onDone }: { month: Date; now: Date; onDone: (pick
               setSelMonth(i + 1);
             }}
             label={tx('Месяц', 'Month')}
+            dimmed={laterMonths(selYear, now)}
+            dimmedNote={tx('ещё не наступил', 'not yet come')}
             autoFocus
             testId="month-wheel"
           />

@@ -20,7 +20,7 @@ import { PullToRefresh } from '../kit/pull_to_refresh';
 import { SpinnerArc } from '../kit/spinner';
 import { useObservable } from '../kit/use_observable';
 import { KorvixSection } from '../kit/section';
-import { _BankPainter, bankByDay } from './bank';
+import { BANK_END_BLEED, bankByDay, bankChartPainter } from './bank';
 import { MonthPicker } from './month_picker';
 import { _ResultRow, _SheetTable } from './sheet_table';
 import {
@@ -190,7 +190,7 @@ function _Sections({ stats, results, month, now, sheet }: _SectionsProps) {
   const sums = useMemo(() => scopeSums(stats, scope), [stats, scope]);
   const points = useMemo(() => bankByDay(results, month, now, scope), [results, month, now, scope]);
   const days = daysInMonth(month.getFullYear(), month.getMonth() + 1);
-  const paint = useMemo(() => _BankPainter(points, days), [points, days]);
+  const paint = useMemo(() => bankChartPainter(points, days), [points, days]);
   const tone = profitTone(sums.profit);
 
   return (
@@ -234,6 +234,8 @@ function _Sections({ stats, results, month, now, sheet }: _SectionsProps) {
           deps={[paint]}
           label={tx('Банк по дням', 'Bank by day')}
           testId="bank-chart"
+          // Out into the page's margin by the end mark's halo, which the last day puts on the edge.
+          style={{ width: `calc(100% + ${px(BANK_END_BLEED)})`, marginRight: px(-BANK_END_BLEED) }}
         />
       </div>
       <div data-testid="bank-note" style={{ ..._caption, marginTop: px(6) }}>
