@@ -190,13 +190,17 @@ export function AssessShell({ controller, pro }: AppProps) {
 
   useEffect(() => {
     mounted.current = true;
-    const onVisibility = (): void => {
-      if (document.visibilityState !== 'visible') return;
+    const onResume = (): void => {
       void updatePart.value?.AppUpdate.check();
       controller.resume();
       pro.resume();
     };
+    const onVisibility = (): void => {
+      if (document.visibilityState === 'visible') onResume();
+    };
     document.addEventListener('visibilitychange', onVisibility);
+    // The network back is a return too: a list left offline need not wait for the next poll.
+    window.addEventListener('online', onResume);
     // The update check once the main feed has had its first answer, so that it never competes with it.
     const startUpdates = (): void => {
       if (controller.feed === undefined && !controller.offline && !controller.unavailable) return;
@@ -235,6 +239,7 @@ export function AssessShell({ controller, pro }: AppProps) {
     return () => {
       mounted.current = false;
       document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('online', onResume);
       controller.removeListener(preload);
       controller.removeListener(startUpdates);
       updatePart.value?.AppUpdate.stop();
