@@ -291,6 +291,9 @@ export interface ScreenScaffoldProps extends TitleBarProps {
   testId?: string;
 }
 
+/** The widest a pushed screen's frame grows. */
+const _SCREEN_MAX = 640;
+
 /** A pushed screen's frame: the title bar over a body that fills the rest. */
 export function ScreenScaffold({
   title,
@@ -304,7 +307,15 @@ export function ScreenScaffold({
   return (
     <div
       data-testid={testId}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(Colors.surface) }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        // A readable column on a wide screen, centred; a phone fills it.
+        maxWidth: px(_SCREEN_MAX),
+        margin: '0 auto',
+        background: css(Colors.surface),
+      }}
     >
       <TitleBar title={title} actions={actions} onBack={onBack} fitTitle={fitTitle} />
       <main

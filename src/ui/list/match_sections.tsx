@@ -64,31 +64,38 @@ export function MatchSections({
   const box = useRef<HTMLDivElement | null>(null);
   const shown = useProgressive(items.length, box);
   return (
-    <div ref={box} data-testid="sections">
+    // Two columns on a wide screen (theme.css): the cards fill them, every other line spans both.
+    <div ref={box} data-testid="sections" class="k-sections">
       {items.slice(0, shown).map((item) => {
         switch (item.kind) {
           case 'liveHeading':
             return (
-              <div key={item.key} data-testid="live-heading" style={_HEADING}>
+              <div key={item.key} data-testid="live-heading" class="k-across" style={_HEADING}>
                 <span style={_headingText(Colors.live)}>{tx('ИДУТ СЕЙЧАС', 'LIVE NOW')}</span>
                 {item.finishedChip && finishedChip}
               </div>
             );
           case 'chipLine':
             return (
-              <div key={item.key} style={{ ..._HEADING, justifyContent: 'flex-end' }}>
+              <div key={item.key} class="k-across" style={{ ..._HEADING, justifyContent: 'flex-end' }}>
                 {finishedChip}
               </div>
             );
           case 'dayHeading':
             return (
-              <div key={item.key} data-testid="day-heading" style={_HEADING}>
+              <div key={item.key} data-testid="day-heading" class="k-across" style={_HEADING}>
                 <span style={_headingText(Colors.textSecondary)}>{item.label}</span>
               </div>
             );
           case 'finishedHeading':
             return (
-              <div key={item.key} ref={finishedAnchor} data-testid="finished-heading" style={_HEADING}>
+              <div
+                key={item.key}
+                ref={finishedAnchor}
+                data-testid="finished-heading"
+                class="k-across"
+                style={_HEADING}
+              >
                 <span style={_headingText(Colors.accent)}>{tx('ЗАВЕРШЕНЫ', 'FINISHED')}</span>
                 {item.liveChip && (
                   <_JumpChip
@@ -165,6 +172,7 @@ export function FinishedSummary({ tally }: { tally: FinishedTally }) {
   return (
     <div
       data-testid="finished-summary"
+      class="k-across"
       style={{
         display: 'flex',
         flexWrap: 'wrap',
