@@ -35,6 +35,12 @@ const CONTRAST_EXCEPTIONS = [
     ratio: 3.45,
   },
   {
+    what: 'the small blue AI chip (9 px on its own tint), where the legend shows it off the court',
+    fg: '#3d6df5',
+    bg: '#14274c',
+    ratio: 3.3,
+  },
+  {
     what: 'muted small text on the screen background: slate note, scan caption, bank note, result dates',
     fg: '#5e7387',
     bg: '#040a12',
@@ -115,6 +121,15 @@ const SCREENS: Screen[] = [
       await home(page);
       await tabPage(page, 0).getByTestId('filter-button').click();
       await expect(page.getByTestId('filter-sheet')).toBeVisible();
+    },
+  },
+  {
+    name: 'the legend of the marks',
+    open: async (page) => {
+      await home(page);
+      await tabPage(page, 0).getByTestId('settings-button').click();
+      await page.getByTestId('legend-row').click({ timeout: 15_000 });
+      await expect(page.getByTestId('marks-legend')).toBeVisible();
     },
   },
   {

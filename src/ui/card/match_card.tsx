@@ -1,15 +1,19 @@
-import { mdiSwapHorizontal } from '@mdi/js';
 import type { Ref } from 'preact';
 import { useId, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { appLocale } from '../../core/l10n';
 import { Colors, css, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
-import { Icon } from '../kit/icon';
 import { LazyPart, PendingEdge, useOpening } from '../kit/lazy';
 import { memo } from '../kit/memo';
 import { useMergedRef } from '../kit/refs';
 import { useObservable } from '../kit/use_observable';
-import { AiMark, BalanceBar as _BalanceBar, GapMarker, TeamMarks as _TeamMarks } from './card_marks';
+import {
+  AiMark,
+  BalanceBar as _BalanceBar,
+  ContrarianNote,
+  GapMarker,
+  TeamMarks as _TeamMarks,
+} from './card_marks';
 import { cardPart } from './card_part';
 import { contrarianNote, type SideLook, sideLooks } from './card_texts';
 import { useCourtBackground } from '../paint/court_bg';
@@ -173,23 +177,7 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
             <TipLine tips={card.tips} home={card.home} away={card.away} sport={card.sport} />
           </div>
         )}
-        {note !== undefined && (
-          <div data-testid="contrarian-note" style={{ display: 'flex', gap: px(6), marginTop: px(6) }}>
-            <Icon path={mdiSwapHorizontal} size={15} color={Colors.warning} />
-            <span
-              style={{
-                minWidth: '0px',
-                color: css(Colors.textSecondary),
-                fontSize: px(12),
-                lineHeight: 1.3,
-                // The note quotes team names; one long word must wrap, not run out of the card.
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {note}
-            </span>
-          </div>
-        )}
+        {note !== undefined && <ContrarianNote note={note} />}
         {details !== undefined && <details._Details card={card} id={detailsId} />}
       </div>
       {pending && <PendingEdge />}

@@ -81,20 +81,7 @@ function _LiveClock({ clock }: { clock: string | undefined }) {
       data-ticking=""
       style={{ display: 'inline-flex', alignItems: 'center', gap: px(5), flex: 'none' }}
     >
-      <span
-        style={{
-          padding: '2px 4px',
-          borderRadius: px(4),
-          background: css(Colors.live),
-          color: css(0xffffffff),
-          fontSize: px(9),
-          fontWeight: 900,
-          letterSpacing: px(0.6),
-          lineHeight: 1.1,
-        }}
-      >
-        LIVE
-      </span>
+      <LivePill />
       <span data-testid="live-clock" style={{ ...Tk.mono(Colors.live, 800, 12), whiteSpace: 'nowrap' }}>
         {clockLabel(tickedClock(clock, Date.now() - since))}
       </span>
@@ -102,10 +89,30 @@ function _LiveClock({ clock }: { clock: string | undefined }) {
   );
 }
 
+/** The tag of a match being played. */
+export function LivePill() {
+  return (
+    <span
+      style={{
+        padding: '2px 4px',
+        borderRadius: px(4),
+        background: css(Colors.live),
+        color: css(0xffffffff),
+        fontSize: px(9),
+        fontWeight: 900,
+        letterSpacing: px(0.6),
+        lineHeight: 1.1,
+      }}
+    >
+      LIVE
+    </span>
+  );
+}
+
 const _SCORE_SIZE = 20;
 
 /** The score, live-coloured while the match runs, with its suffix in brackets (3:3 (pen.)). */
-export function ScoreText({ card }: { card: MatchCard }) {
+export function ScoreText({ card }: { card: Pick<MatchCard, 'score' | 'phase'> }) {
   const { main, suffix } = scoreParts(card.score ?? '');
   return (
     <div

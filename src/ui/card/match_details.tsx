@@ -2,6 +2,7 @@ import {
   mdiChartLineVariant,
   mdiChartPie,
   mdiClockOutline,
+  mdiHelpCircleOutline,
   mdiShieldOutline,
   mdiTimerOutline,
 } from '@mdi/js';
@@ -13,6 +14,7 @@ import { VISUALLY_HIDDEN } from '../kit/a11y';
 import { Icon } from '../kit/icon';
 import { KorvixSection } from '../kit/section';
 import { _avg, goalsNotes, goalsUnit, kindNote, zoneLabel } from './details_texts';
+import { useMarksLegend } from './legend_part';
 import { oddsText, uniqueTips } from './tips_texts';
 import { OutcomeChip, RecalcNote, TipBet, type TipsProps } from './tips_view';
 import { BalanceScale, ProbabilityBar } from './visuals';
@@ -60,7 +62,42 @@ export function _Details({ card, id }: { card: MatchCard; id?: string }) {
           <TipsList tips={card.tips} home={card.home} away={card.away} sport={card.sport} />
         </>
       )}
+      <_LegendLink />
     </div>
+  );
+}
+
+/** At the foot of the details: what the card's marks mean. A tap opens the legend, not the card's toggle. */
+function _LegendLink() {
+  const legend = useMarksLegend();
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="legend-link"
+        aria-busy={legend.pending ? 'true' : undefined}
+        onClick={(e) => {
+          e.stopPropagation();
+          legend.open();
+        }}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: px(6),
+          minHeight: px(32),
+          marginTop: px(10),
+          padding: '0 8px 0 0',
+          borderRadius: px(8),
+          color: css(Colors.accent),
+          fontSize: px(12),
+          fontWeight: 600,
+        }}
+      >
+        <Icon path={mdiHelpCircleOutline} size={15} color={Colors.accent} />
+        {tx('Что значат отметки', 'What the marks mean')}
+      </button>
+      {legend.sheet}
+    </>
   );
 }
 

@@ -2,6 +2,7 @@ import {
   mdiCellphoneArrowDown,
   mdiChevronRight,
   mdiClockOutline,
+  mdiHelpCircleOutline,
   mdiInformationOutline,
   mdiPlayCircleOutline,
   mdiSchool,
@@ -22,6 +23,7 @@ import { Pressable } from '../kit/pressable';
 import { Segmented } from '../kit/segmented';
 import { useObservableValue } from '../kit/use_observable';
 import { KorvixSection } from '../kit/section';
+import { useMarksLegend } from '../card/legend_part';
 
 export interface SettingsPageProps {
   /** The shell's tour; run after this page has closed. */
@@ -64,6 +66,7 @@ export function SettingsPage({ startTour, update = AppUpdate }: SettingsPageProp
   const available = useObservableValue(update.available);
   const installed = useObservableValue(update.installed);
   const opening = useRef(false);
+  const legend = useMarksLegend();
 
   const openUpdate = async (tapped: AppUpdateInfo): Promise<void> => {
     if (opening.current) return;
@@ -128,6 +131,20 @@ export function SettingsPage({ startTour, update = AppUpdate }: SettingsPageProp
           trailing={<Icon path={mdiChevronRight} size={20} color={Colors.muted} />}
           style={{ padding: '8px 0' }}
         />
+        <_Row
+          testId="legend-row"
+          icon={mdiHelpCircleOutline}
+          iconColor={Colors.accent}
+          title={tx('Что значат отметки', 'What the marks mean')}
+          subtitle={tx(
+            'Зоны, значки и метки на карточках матчей',
+            'The zones, signs and chips on the match cards',
+          )}
+          onTap={legend.open}
+          trailing={<Icon path={mdiChevronRight} size={20} color={Colors.muted} />}
+          style={{ padding: '8px 0' }}
+        />
+        {legend.sheet}
 
         <KorvixSection icon={mdiInformationOutline} title={tx('О приложении', 'About')} />
         <p style={_BODY}>
