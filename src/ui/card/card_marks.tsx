@@ -8,7 +8,7 @@ import {
   mdiSwapHorizontal,
 } from '@mdi/js';
 import { tx } from '../../core/l10n';
-import { Colors, css, px, Tk, ZONE_COLORS } from '../../core/theme';
+import { Colors, css, ink, px, Tk, ZONE_COLORS } from '../../core/theme';
 import { type MatchCard, zoneOf } from '../../data/assess_models';
 import { FitText } from '../kit/fit_text';
 import { Icon } from '../kit/icon';
@@ -56,6 +56,7 @@ function _Half({ value, color, toward }: { value: number; color: number; toward:
     <div
       aria-hidden="true"
       data-fill={share}
+      class="k-track"
       style={{
         // The fill laid out against its end rather than positioned there: one layer less per card.
         display: 'flex',
@@ -68,6 +69,7 @@ function _Half({ value, color, toward }: { value: number; color: number; toward:
     >
       {share > 0 && (
         <div
+          class="k-fill"
           style={{
             flex: 'none',
             width: `${String(share * 100)}%`,
@@ -113,7 +115,7 @@ export function AiMark({ card }: { card: Pick<MatchCard, 'aiConf' | 'aiMarked'> 
           borderRadius: px(look.small ? 5 : 6),
           background: css(look.color, 0.2),
           border: `1px solid ${css(look.color, 0.85)}`,
-          color: css(look.color),
+          color: ink(look.color),
           fontSize: px(look.small ? 9 : 12),
           letterSpacing: px(look.small ? 0.5 : 0.3),
           fontWeight: 800,
@@ -238,7 +240,7 @@ export function ContrarianNote({ note }: { note: string }) {
       <span
         style={{
           minWidth: '0px',
-          color: css(Colors.textSecondary),
+          color: ink(Colors.textSecondary),
           fontSize: px(12),
           lineHeight: 1.3,
           // The note quotes team names; one long word must wrap, not run out of the card.

@@ -5,7 +5,7 @@
 import type { ComponentChildren } from 'preact';
 import { betLabel } from '../../core/format';
 import { tx } from '../../core/l10n';
-import { Colors, css, px, type StyleMap, Tk, ZONE_COLORS } from '../../core/theme';
+import { Colors, css, ink, px, type StyleMap, Tk, ZONE_COLORS } from '../../core/theme';
 import { CardOdds, CardTip, MatchCard, TIP_OUTCOMES, type TipOutcome } from '../../data/assess_models';
 import { BottomSheet, useSheetClose } from '../kit/bottom_sheet';
 import { AiMark, BalanceBar, ContrarianNote, GapMarker, TeamMark } from './card_marks';
@@ -19,7 +19,7 @@ import { BalanceScale } from './visuals';
 
 const _LABEL: StyleMap = {
   margin: '18px 0 2px',
-  color: css(Colors.muted),
+  color: ink(Colors.muted),
   fontSize: px(12),
   fontWeight: 700,
   letterSpacing: px(0.6),
@@ -29,7 +29,7 @@ const _MEANING: StyleMap = {
   flex: '1 1 auto',
   minWidth: '0px',
   margin: '0px',
-  color: css(Colors.textSecondary),
+  color: ink(Colors.textSecondary),
   fontSize: px(13),
   lineHeight: 1.35,
 };
@@ -165,7 +165,7 @@ function _Body() {
       <div
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: px(40) }}
       >
-        <h2 style={{ margin: '0px', color: css(Colors.text), fontSize: px(16), fontWeight: 700 }}>
+        <h2 style={{ margin: '0px', color: ink(Colors.text), fontSize: px(16), fontWeight: 700 }}>
           {tx('Что значат отметки', 'What the marks mean')}
         </h2>
         <button
@@ -176,7 +176,7 @@ function _Body() {
             minHeight: px(40),
             padding: '0 12px',
             borderRadius: px(8),
-            color: css(Colors.accent),
+            color: ink(Colors.accent),
             fontSize: px(15),
             fontWeight: 700,
           }}
@@ -399,7 +399,7 @@ function _Body() {
         >
           <span
             style={{
-              color: css(Colors.text),
+              color: ink(Colors.text),
               fontSize: px(11),
               fontWeight: 700,
               lineHeight: 1.4,

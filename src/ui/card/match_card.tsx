@@ -1,7 +1,7 @@
 import type { Ref } from 'preact';
 import { useId, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { appLocale } from '../../core/l10n';
-import { Colors, css, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
+import { Colors, css, ink, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import { LazyPart, PendingEdge, useOpening } from '../kit/lazy';
 import { memo } from '../kit/memo';
@@ -58,8 +58,9 @@ const _EAR_ONLY = {
   whiteSpace: 'nowrap',
   color: 'transparent',
   textShadow: 'none',
-  // Forced colours would paint it.
+  // Forced colours would paint it, as would their text fill.
   forcedColorAdjust: 'none',
+  WebkitTextFillColor: 'transparent',
 } as const;
 
 /** Keeps the card's text legible over the court picture behind it. */
@@ -139,7 +140,8 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
         touchAction: 'manipulation',
       }}
     >
-      <div style={{ padding: px(12), textShadow: _TEXT_SHADOW }}>
+      {/* Under more contrast a veil darkens the court further (see MORE_CONTRAST_PROPERTIES). */}
+      <div style={{ padding: px(12), textShadow: _TEXT_SHADOW, background: 'var(--k-court-veil, none)' }}>
         <_TopLine card={card} />
         {/* The named control for assistive technology; a tap anywhere on the card does the same. */}
         <div
@@ -249,7 +251,7 @@ const _TopMarks = cardPart(function _TopMarks({
           overflow: 'hidden',
           whiteSpace: 'nowrap',
           textOverflow: 'ellipsis',
-          color: css(Colors.textSecondary),
+          color: ink(Colors.textSecondary),
           fontSize: px(11),
           fontWeight: 600,
         }}
@@ -301,7 +303,8 @@ const _Side = cardPart(function _Side({
         display: 'flex',
         alignItems: 'center',
         gap: px(8),
-        opacity: look.dimmed ? 0.55 : 1,
+        // Less dimmed under more contrast (see MORE_CONTRAST_PROPERTIES).
+        opacity: look.dimmed ? 'var(--k-dimmed, 0.55)' : 1,
       }}
     >
       {side === 'home' ? badge : text}

@@ -2,7 +2,7 @@ import { createContext } from 'preact';
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { mdiArrowLeft } from '@mdi/js';
-import { Colors, css, LAYERS, px, TOP_BAR } from '../../core/theme';
+import { Colors, css, ink, LAYERS, px, TOP_BAR } from '../../core/theme';
 import { FitText } from './fit_text';
 import { IconButton } from './tooltip';
 import { reducedMotion } from './a11y';
@@ -264,7 +264,7 @@ export function TitleBar({ title, actions, onBack, fitTitle = false }: TitleBarP
           minWidth: '0px',
           margin: '0px',
           paddingLeft: '4px',
-          color: css(TOP_BAR.titleColor),
+          color: ink(TOP_BAR.titleColor),
           fontSize: px(TOP_BAR.titleSize),
           fontWeight: TOP_BAR.titleWeight,
           textAlign: 'start',

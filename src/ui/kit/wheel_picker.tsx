@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css, ink, px } from '../../core/theme';
 import { reducedMotion } from './a11y';
 
 export interface WheelPickerProps {
@@ -189,7 +189,7 @@ export function WheelPicker({
               alignItems: 'center',
               justifyContent: 'center',
               scrollSnapAlign: 'center',
-              color: css(
+              color: ink(
                 dimmed?.[i] === true ? Colors.muted : i === index ? Colors.text : Colors.textSecondary,
               ),
               fontSize: px(i === index ? 18 : 16),

@@ -1,6 +1,6 @@
 /** Small stateless views shared by several screens. */
 import type { ComponentChildren, Ref } from 'preact';
-import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { Colors, css, ink, px, type StyleMap } from '../../core/theme';
 import { Icon } from './icon';
 
 /**
@@ -23,7 +23,7 @@ export function EmptyNote({
         padding: '32px 0',
         textAlign: 'center',
         whiteSpace: 'pre-line',
-        color: css(Colors.textSecondary),
+        color: ink(Colors.textSecondary),
         fontSize: px(13),
         lineHeight: 1.4,
       }}

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { appLocale, isRu, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css, ink, px } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import { loadJsonReuse } from '../../data/json';
 import type { AssessController } from '../../state/assess_controller';
@@ -222,7 +222,7 @@ function _MatchListPage(props: MatchListPageProps) {
               borderRadius: px(22),
               border: `1px solid ${css(Colors.accent, 0.6)}`,
               background: css(Colors.accent, 0.1),
-              color: css(Colors.accent),
+              color: ink(Colors.accent),
               fontSize: px(14),
               fontWeight: 700,
             }}
@@ -268,7 +268,7 @@ function _MatchListPage(props: MatchListPageProps) {
               data-testid="list-description"
               style={{
                 marginTop: px(4),
-                color: css(Colors.textSecondary),
+                color: ink(Colors.textSecondary),
                 fontSize: px(12),
                 lineHeight: 1.35,
               }}
@@ -279,7 +279,7 @@ function _MatchListPage(props: MatchListPageProps) {
           {caption !== undefined && (
             <div
               data-testid="scan-caption"
-              style={{ marginTop: px(4), color: css(Colors.muted), fontSize: px(11), lineHeight: 1.3 }}
+              style={{ marginTop: px(4), color: ink(Colors.muted), fontSize: px(11), lineHeight: 1.3 }}
             >
               {caption}
             </div>
@@ -293,7 +293,7 @@ function _MatchListPage(props: MatchListPageProps) {
             <div
               data-testid="offline-line"
               role="status"
-              style={{ marginTop: px(8), color: css(Colors.warning), fontSize: px(12), lineHeight: 1.3 }}
+              style={{ marginTop: px(8), color: ink(Colors.warning), fontSize: px(12), lineHeight: 1.3 }}
             >
               {tx('Нет связи. Показаны последние данные.', 'No connection. Showing the last data.')}
             </div>
@@ -312,7 +312,7 @@ function _MatchListPage(props: MatchListPageProps) {
           {filterWords !== undefined && (
             <div
               data-testid="active-filters"
-              style={{ marginTop: px(8), color: css(Colors.accent), fontSize: px(12), fontWeight: 600 }}
+              style={{ marginTop: px(8), color: ink(Colors.accent), fontSize: px(12), fontWeight: 600 }}
             >
               {filterWords}
             </div>

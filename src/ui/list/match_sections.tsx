@@ -1,7 +1,7 @@
 import { mdiArrowDown, mdiArrowUp } from '@mdi/js';
 import type { Ref } from 'preact';
 import { tx } from '../../core/l10n';
-import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { Colors, css, ink, px, type StyleMap } from '../../core/theme';
 import { useRef } from 'preact/hooks';
 import { Icon } from '../kit/icon';
 import { useProgressive } from '../kit/progressive';
@@ -33,7 +33,7 @@ function _headingText(color: number): StyleMap {
   return {
     flex: '1 1 auto',
     minWidth: '0px',
-    color: css(color),
+    color: ink(color),
     fontSize: px(13),
     fontWeight: 700,
     whiteSpace: 'nowrap',
@@ -147,7 +147,7 @@ function _JumpChip({ testId, label, icon, color, onTap }: JumpChipProps) {
         padding: '5px 10px',
         borderRadius: px(999),
         background: css(color, 0.1),
-        color: css(color),
+        color: ink(color),
         fontSize: px(12),
         fontWeight: 700,
         lineHeight: 1.2,
@@ -165,8 +165,8 @@ function _JumpChip({ testId, label, icon, color, onTap }: JumpChipProps) {
 export function FinishedSummary({ tally }: { tally: FinishedTally }) {
   const part = (label: string, value: string, color: number, testId: string) => (
     <span data-testid={testId} style={{ whiteSpace: 'nowrap' }}>
-      <span style={{ color: css(Colors.textSecondary) }}>{label}</span>{' '}
-      <span style={{ color: css(color), fontWeight: 800 }}>{value}</span>
+      <span style={{ color: ink(Colors.textSecondary) }}>{label}</span>{' '}
+      <span style={{ color: ink(color), fontWeight: 800 }}>{value}</span>
     </span>
   );
   return (

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { appLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
-import { applyTheme, Colors, css, LAYERS, px, TAB_BAR } from '../../core/theme';
+import { applyTheme, Colors, css, followContrast, ink, LAYERS, px, TAB_BAR } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import type { AssessController } from '../../state/assess_controller';
 import type { ProController } from '../../state/pro_controller';
@@ -32,6 +32,8 @@ export function AssessApp({ controller, pro }: AppProps) {
     document.documentElement.lang = locale;
     applyTheme(document.documentElement);
   }, [locale]);
+  // The look of more contrast, while the platform asks for it.
+  useLayoutEffect(() => followContrast(document.documentElement), []);
   return (
     <LayerProvider>
       <Navigator>
@@ -501,7 +503,7 @@ function TabBar({ selected, onSelect, anchorRef, emblems }: TabBarProps) {
                 style={{
                   fontSize: px(TAB_BAR.labelSize),
                   fontWeight: on ? TAB_BAR.selectedLabelWeight : TAB_BAR.labelWeight,
-                  color: css(on ? TAB_BAR.selectedLabelColor : TAB_BAR.labelColor),
+                  color: ink(on ? TAB_BAR.selectedLabelColor : TAB_BAR.labelColor),
                   lineHeight: 1,
                 }}
               >

@@ -16,7 +16,7 @@ import { helpAddress, siteDomain } from '../../core/config';
 import { slateNote } from '../../core/slate_window';
 import { appLocale, type AppLocale, setLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
-import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { Colors, css, ink, px, type StyleMap } from '../../core/theme';
 import { Icon } from '../kit/icon';
 import { ScreenScaffold, useNavigator } from '../kit/navigator';
 import { Pressable } from '../kit/pressable';
@@ -41,7 +41,7 @@ const _LANGUAGES = [
 
 const _BODY: StyleMap = {
   margin: '0px',
-  color: css(Colors.textSecondary),
+  color: ink(Colors.textSecondary),
   fontSize: px(13),
   lineHeight: 1.4,
 };
@@ -158,7 +158,7 @@ export function SettingsPage({ startTour, update = AppUpdate }: SettingsPageProp
             data-testid="settings-version"
             style={{
               margin: '8px 0 0',
-              color: css(Colors.textSecondary),
+              color: ink(Colors.textSecondary),
               fontSize: px(12),
               fontVariantNumeric: 'tabular-nums',
             }}
@@ -209,11 +209,11 @@ function _Row({ testId, icon, iconColor, title, subtitle, onTap, trailing, style
       <div style={{ display: 'flex', alignItems: 'center', gap: px(12) }}>
         <Icon path={icon} size={24} color={iconColor} />
         <div style={{ flex: '1 1 auto', minWidth: '0px' }}>
-          <div style={{ color: css(Colors.text), fontSize: px(15), fontWeight: 600, lineHeight: 1.3 }}>
+          <div style={{ color: ink(Colors.text), fontSize: px(15), fontWeight: 600, lineHeight: 1.3 }}>
             {title}
           </div>
           <div
-            style={{ marginTop: px(2), color: css(Colors.textSecondary), fontSize: px(12), lineHeight: 1.35 }}
+            style={{ marginTop: px(2), color: ink(Colors.textSecondary), fontSize: px(12), lineHeight: 1.35 }}
           >
             {subtitle}
           </div>
