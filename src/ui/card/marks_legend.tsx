@@ -217,8 +217,8 @@ function _Body() {
           id="balance-bar"
           wide
           meaning={tx(
-            'Баланс сил от −10 до +10 по рынку и форме: полоса растёт от числа к фавориту — влево хозяева, вправо гости',
-            'The balance of the sides from −10 to +10, from the market and form: the bar grows from the number toward the favourite — left for home, right for away',
+            'Баланс сил от −10 до +10: полоса растёт от числа к фавориту — влево хозяева, вправо гости',
+            'The balance of the sides from −10 to +10: the bar grows toward the favourite, left home, right away',
           )}
         >
           <BalanceBar balance={5} />
@@ -312,8 +312,8 @@ function _Body() {
             id="contrarian"
             wide
             meaning={tx(
-              'Прогноз против фаворита рынка; после двоеточия — почему: цена выше честной, форма или ставка на андердога',
-              'A prediction against the market favourite; after the colon, why: a price above fair, the form, or an underdog at its price',
+              'Прогноз против фаворита рынка; после двоеточия — почему: цена, форма или андердог по цене',
+              'A prediction against the market favourite; after the colon, why: the price, the form or the odds',
             )}
           >
             <ContrarianNote note={note} />
@@ -327,7 +327,7 @@ function _Body() {
           wide
           meaning={tx(
             'Плашка прогноза: ставка и её коэффициент; «ещё 1» — другие прогнозы матча, они в подробностях',
-            'The prediction plate: the bet and its odds; “+1 more” counts the match’s other predictions, listed in its details',
+            'The prediction plate: the bet and its odds; “+1 more” counts the other predictions, in the details',
           )}
         >
           <TipLine tips={plateTips} home={example.home} away={example.away} sport="soccer" />
@@ -393,8 +393,8 @@ function _Body() {
         <_Entry
           id="hockey-time"
           meaning={tx(
-            'Хоккей: «осн. время» — без овертайма, «с ОТ» — с ним и буллитами',
-            'Hockey: “reg. time” without overtime, “incl. OT” with it and the shoot-out',
+            'Хоккей: «осн. время» — без овертайма, «с ОТ» — с ним',
+            'Hockey: “reg. time” leaves overtime out, “incl. OT” counts it',
           )}
         >
           <span
