@@ -35,6 +35,12 @@ const CONTRAST_EXCEPTIONS = [
     ratio: 3.45,
   },
   {
+    what: 'the small blue AI chip (9 px on its own tint), where the legend shows it off the court',
+    fg: '#3d6df5',
+    bg: '#14274c',
+    ratio: 3.3,
+  },
+  {
     what: 'muted small text on the screen background: slate note, scan caption, bank note, result dates',
     fg: '#5e7387',
     bg: '#040a12',
@@ -118,6 +124,15 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'the legend of the marks',
+    open: async (page) => {
+      await home(page);
+      await tabPage(page, 0).getByTestId('settings-button').click();
+      await page.getByTestId('legend-row').click({ timeout: 15_000 });
+      await expect(page.getByTestId('marks-legend')).toBeVisible();
+    },
+  },
+  {
     name: 'the statistics of a sheet (US tab)',
     open: async (page) => {
       await home(page);
@@ -165,34 +180,50 @@ const SCREENS: Screen[] = [
   })),
 ];
 
-for (const screen of SCREENS) {
-  test(`axe finds no violation on ${screen.name}`, async ({ page, request }) => {
-    await scenario(request, screen.day ?? 'normal');
-    await screen.open(page);
-    await settled(page);
-    const result = await new AxeBuilder({ page })
-      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-      // Not a success criterion of its own, but content outside every landmark is lost to a reader's landmark list.
-      .options({ rules: { region: { enabled: true } } })
-      .analyze();
+/**
+ * The looks every screen is checked in: the default one keeps its named exceptions; more contrast
+ * and forced colours, which are asked for by those who need them, keep none.
+ */
+const LOOKS = [
+  { name: 'the default look', media: {}, exceptions: CONTRAST_EXCEPTIONS },
+  { name: 'more contrast', media: { contrast: 'more' }, exceptions: [] },
+  { name: 'forced colours', media: { forcedColors: 'active' }, exceptions: [] },
+] as const;
 
-    const unexpected: string[] = [];
-    for (const v of result.violations) {
-      for (const node of v.nodes) {
-        const data = (v.id === 'color-contrast' ? node.any[0]?.data : undefined) as
-          { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
-        const known =
-          data &&
-          CONTRAST_EXCEPTIONS.find(
-            (x) => x.fg === data.fgColor && x.bg === data.bgColor && x.ratio === data.contrastRatio,
-          );
-        if (!known) {
-          unexpected.push(`${v.id} ${JSON.stringify(data ?? '')} at ${node.target.join(' ')}: ${node.html}`);
+for (const look of LOOKS) {
+  for (const screen of SCREENS) {
+    test(`axe finds no violation on ${screen.name} in ${look.name}`, async ({ page, request }) => {
+      await scenario(request, screen.day ?? 'normal');
+      await page.emulateMedia(look.media);
+      await screen.open(page);
+      await settled(page);
+      const result = await new AxeBuilder({ page })
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        // Not a success criterion of its own, but content outside every landmark is lost to a reader's landmark list.
+        .options({ rules: { region: { enabled: true } } })
+        .analyze();
+
+      const exceptions: readonly (typeof CONTRAST_EXCEPTIONS)[number][] = look.exceptions;
+      const unexpected: string[] = [];
+      for (const v of result.violations) {
+        for (const node of v.nodes) {
+          const data = (v.id === 'color-contrast' ? node.any[0]?.data : undefined) as
+            { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
+          const known =
+            data &&
+            exceptions.find(
+              (x) => x.fg === data.fgColor && x.bg === data.bgColor && x.ratio === data.contrastRatio,
+            );
+          if (!known) {
+            unexpected.push(
+              `${v.id} ${JSON.stringify(data ?? '')} at ${node.target.join(' ')}: ${node.html}`,
+            );
+          }
         }
       }
-    }
-    expect(unexpected).toEqual([]);
-  });
+      expect(unexpected).toEqual([]);
+    });
+  }
 }
 
 test('with less motion asked for, sheets, screens, cards and jumps change at once', async ({

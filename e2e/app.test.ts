@@ -94,6 +94,26 @@ test('offline shows the line over the last data; unavailable with no feed shows 
   await expect(tabPage(page, 0).getByTestId('offline-line')).toHaveCount(0);
 });
 
+test('a list left offline shows its cards as soon as the network is back, without waiting for a poll', async ({
+  page,
+  context,
+}) => {
+  await returningUser(page);
+  // The page loads, but its first feeds find no network.
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(tabPage(page, 0).getByTestId('offline-line')).toBeVisible();
+  await expect(tabPage(page, 0).getByTestId('match-row')).toHaveCount(0);
+  await context.setOffline(true);
+  await page.unroute('**/api/v1/**');
+  await context.setOffline(false);
+  // Far sooner than the next poll (60 s) or a foreground retry (4 s).
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible({ timeout: 1_500 });
+  await expect(tabPage(page, 0).getByTestId('offline-line')).toHaveCount(0);
+  await page.getByTestId('tab-4').click();
+  await expect(tabPage(page, 4).getByTestId('match-row').first()).toBeVisible({ timeout: 1_500 });
+});
+
 test('a waiting scan counts down with the clock, without a feed refresh', async ({ page, request }) => {
   await scenario(request, 'scan-waiting');
   await installClock(page, request);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, listComplete, returningUser, scenario, tabPage, test } from './fixtures';
-import { pixelAt } from './pixels';
+import { expect, feedMatches, listComplete, returningUser, scenario, tabPage, test } from './fixtures';
+import { pixelAt, pixelsNear } from './pixels';
 
 test.beforeEach(async ({ request }) => {
   await scenario(request, 'normal');
@@ -77,6 +77,10 @@ test('a league pill filters the list, a second tap clears it, and back closes th
   const sheet = await openSheet(page, 1);
   const pills = sheet.getByTestId('league-pill');
   expect(await pills.count()).toBeGreaterThan(1);
+  // Every league the service lists has its flag, and no two pills read alike.
+  const labels = await pills.allTextContents();
+  expect(labels.filter((l) => (l.codePointAt(0) ?? 0) < 0x1f1e6)).toEqual([]);
+  expect(new Set(labels).size).toBe(labels.length);
   const pill = pills.first();
   const label = (await pill.textContent()) ?? '';
   await pill.click();
@@ -121,4 +125,66 @@ test('Escape closes the sheet and hands the focus back to the filter button; Res
   await again.getByTestId('filter-done').click();
   await expect(again).toHaveCount(0);
   await expect(tabPage(page, 0)).toBeVisible();
+});
+
+test('filters that hide every card leave a way out: Reset filters clears them and keeps the order', async ({
+  page,
+  request,
+}) => {
+  // A league of the soccer tab that has no match in some group: choosing both hides every card.
+  const groupOf = (b: number): string => (Math.abs(b) >= 7 ? 'clear' : Math.abs(b) >= 3 ? 'lean' : 'even');
+  const byLeague = new Map<string, Set<string>>();
+  for (const m of await feedMatches(request)) {
+    if (m.tab !== 'soccer') continue;
+    const league = String(m.league);
+    byLeague.set(league, (byLeague.get(league) ?? new Set()).add(groupOf(Number(m.balance))));
+  }
+  const pick = [...byLeague].find(([, groups]) => groups.size < 3);
+  if (pick === undefined) throw new Error('every soccer league of the demo day has matches in every group');
+  const [league, groups] = pick;
+  const empty = ['clear', 'lean', 'even'].find((g) => !groups.has(g)) ?? '';
+  const short = league.slice(league.lastIndexOf('»') + 1).trim();
+
+  await returningUser(page);
+  await page.goto('/');
+  await page.getByTestId('tab-1').click();
+  const list = tabPage(page, 1);
+  await expect(list.getByTestId('match-row').first()).toBeVisible();
+  const tiles = await list.getByTestId('group-tiles').textContent();
+  const sheet = await openSheet(page, 1);
+  await sheet.getByTestId('sort-clear').click();
+  await sheet.getByTestId('league-pill').filter({ hasText: short }).click();
+  await sheet.getByTestId('filter-done').click();
+  await expect(sheet).toHaveCount(0);
+  await list.getByTestId(`tile-${empty}`).click();
+
+  await expect(list.getByTestId('match-row')).toHaveCount(0);
+  await expect(list.getByTestId('empty-note')).toContainText('Матчей пока нет');
+  const reset = list.getByTestId('filters-reset');
+  await expect(reset).toHaveText('Сбросить фильтры');
+  // Drawn and on top: its middle is the button, its label in the accent colour.
+  const box = await reset.boundingBox();
+  if (!box) throw new Error('no reset button');
+  const hit = await page.evaluate(
+    ([x, y]) =>
+      document
+        .elementFromPoint(x ?? 0, y ?? 0)
+        ?.closest('[data-testid]')
+        ?.getAttribute('data-testid'),
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+  expect(hit).toBe('filters-reset');
+  expect(await pixelsNear(page, await reset.screenshot(), 0x0fe0d9)).toBeGreaterThan(20);
+  expect(await list.getByTestId('group-tiles').textContent()).toBe(tiles);
+
+  await reset.click();
+  await expect(list.getByTestId('match-row').first()).toBeVisible();
+  await expect(list.getByTestId('active-filters')).toHaveCount(0);
+  await expect(list.getByTestId(`tile-${empty}`)).toHaveAttribute('aria-pressed', 'false');
+  expect(await list.getByTestId('group-tiles').textContent()).toBe(tiles);
+  // The order is not a filter: it stays, and keeps the filter button active.
+  await expect(list.getByTestId('filter-dot')).toHaveCount(1);
+  const again = await openSheet(page, 1);
+  await expect(again.getByTestId('sort-clear')).toHaveAttribute('aria-checked', 'true');
+  await expect(again.getByTestId('league-all')).toHaveAttribute('aria-pressed', 'true');
 });

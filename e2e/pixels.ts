@@ -24,3 +24,27 @@ export async function pixelAt(page: Page, x: number, y: number): Promise<number>
 export function near(a: number, b: number, tolerance = 24): boolean {
   return [16, 8, 0].every((shift) => Math.abs(((a >> shift) & 0xff) - ((b >> shift) & 0xff)) <= tolerance);
 }
+
+/** How many pixels of a PNG screenshot lie within `tolerance` (summed over the channels) of 0xRRGGBB. */
+export async function pixelsNear(page: Page, png: Buffer, rgb: number, tolerance = 60): Promise<number> {
+  return page.evaluate(
+    async ([b64, colour, tol]) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2d context');
+      ctx.drawImage(bitmap, 0, 0);
+      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const [r, g, b] = [(colour >> 16) & 0xff, (colour >> 8) & 0xff, colour & 0xff];
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const d =
+          Math.abs((data[i] ?? 0) - r) + Math.abs((data[i + 1] ?? 0) - g) + Math.abs((data[i + 2] ?? 0) - b);
+        if (d < tol) n++;
+      }
+      return n;
+    },
+    [png.toString('base64'), rgb, tolerance] as const,
+  );
+}

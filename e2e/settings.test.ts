@@ -63,6 +63,13 @@ test('a newer build shows the red dot on the gear and a notice that opens its do
   const download = await opened;
   expect(manifests).toHaveLength(1);
   expect(download.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/download\/korvix-\d+\.\d+\.\d+\.apk$/);
+  // The flow ends on the demo service's page naming the build, drawn with its own style.
+  const version = /korvix-(\d+\.\d+\.\d+)\.apk$/.exec(download.url())?.[1] ?? '';
+  await expect(download.locator('h1')).toHaveText(`Korvix ${version}`);
+  await expect(download.locator('body')).toContainText('Это демонстрационный сервис');
+  expect(await download.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+    'rgb(4, 10, 18)',
+  );
   await download.close();
 });
 

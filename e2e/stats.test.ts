@@ -274,3 +274,100 @@ test('a dropped connection shows the one amber text; pulling down fetches both a
   await expect(page.getByTestId('stats-tile-wl-value')).toHaveText(want.wl);
   expect(seen).toEqual(['results', `stats ${month}`]);
 });
+
+/** The brightest pixel (sum of its channels) of a screenshot clip. */
+async function brightest(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = await page.screenshot({ clip });
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2d context');
+    ctx.drawImage(bitmap, 0, 0);
+    const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let most = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      most = Math.max(most, (data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0));
+    }
+    return most;
+  }, png.toString('base64'));
+}
+
+test('the picker dims the months to come, and a past month ends its bank with the mark whole', async ({
+  page,
+  request,
+}) => {
+  const now = await serviceNow(request);
+  test.skip(now.getFullYear() <= 2025, 'no earlier year to compare the month wheel with');
+  await page.goto('/');
+  await openStats(page, 0);
+  await expect(page.getByTestId('bank-chart')).toBeVisible();
+  await page.getByTestId('stats-month').click();
+  const wheel = page.getByTestId('month-wheel');
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(now.getMonth()));
+  const box = await wheel.boundingBox();
+  if (!box) throw new Error('no wheel');
+  // The item under the chosen one: the next month, which the picker cannot give yet.
+  const next = { x: box.x, y: box.y + box.height / 2 + 22, width: box.width, height: 36 };
+  const thisYear = await brightest(page, next);
+  await page.getByTestId('year-wheel').focus();
+  await page.keyboard.press('ArrowUp');
+  await expect(page.getByTestId('year-wheel')).toHaveAttribute(
+    'aria-valuetext',
+    String(now.getFullYear() - 1),
+  );
+  await expect(page.getByTestId('month-wheel-scroller').locator('[data-dimmed]')).toHaveCount(0);
+  const lastYear = await brightest(page, next);
+  if (now.getMonth() === 11) expect(thisYear).toBe(lastYear);
+  else expect(thisYear).toBeLessThan(lastYear * 0.8);
+
+  // A whole past month: its last day lies on the plot's right edge, and its end mark is drawn whole.
+  await page.getByTestId('stats-month-done').click();
+  await expect(page.getByTestId('stats-month')).toHaveText(
+    `${MONTHS_RU[now.getMonth()] ?? ''} ${now.getFullYear() - 1}`,
+  );
+  const chart = page.getByTestId('bank-chart');
+  await expect(chart).toBeVisible();
+  const list = await page.getByTestId('stats-list').boundingBox();
+  const c = await chart.boundingBox();
+  if (!c || !list) throw new Error('no chart');
+  // The canvas reaches past the plot by the halo, and stays inside the screen.
+  expect(c.x + c.width).toBeLessThanOrEqual(list.x + list.width);
+  const plotRight = c.x + c.width - 7;
+  const strip = { x: plotRight + 1, y: c.y, width: 3, height: c.height };
+  await expect.poll(async () => (await pixelsOfClip(page, strip, [0x12e29a, 0xf5486b])) > 0).toBe(true);
+});
+
+/** Pixels of a screenshot clip close to one of the 0xRRGGBB colours. */
+async function pixelsOfClip(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+  colours: number[],
+): Promise<number> {
+  const png = await page.screenshot({ clip });
+  return page.evaluate(
+    async ([b64, rgbs]) => {
+      const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2d context');
+      ctx.drawImage(bitmap, 0, 0);
+      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      let n = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const near = rgbs.some(
+          (rgb) =>
+            Math.abs((data[i] ?? 0) - ((rgb >> 16) & 0xff)) +
+              Math.abs((data[i + 1] ?? 0) - ((rgb >> 8) & 0xff)) +
+              Math.abs((data[i + 2] ?? 0) - (rgb & 0xff)) <
+            60,
+        );
+        if (near) n++;
+      }
+      return n;
+    },
+    [png.toString('base64'), colours] as const,
+  );
+}

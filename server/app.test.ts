@@ -250,3 +250,35 @@ describe('update manifest', () => {
     expect(doc.android.url.startsWith(`${server.url}/`)).toBe(true);
   });
 });
+
+describe('download page', () => {
+  it('answers the addresses the manifest can name with the build and a word that this is the demo', async () => {
+    const current = (await (await api('/download/korvix-latest.json')).json()) as {
+      android: { build: number; version: string; url: string };
+    };
+    server.setScenario('update-available');
+    const newer = (await (await api('/download/korvix-latest.json')).json()) as typeof current;
+    for (const { android } of [current, newer]) {
+      const res = await fetch(android.url);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      const html = await res.text();
+      expect(html).toContain(`<h1>Korvix ${android.version}</h1>`);
+      expect(html).toContain(`Сборка ${android.build}`);
+      expect(html).toContain('This is the demo service');
+      // Its one style block is allowed by its hash; nothing else may load, nor may it be framed.
+      const policy = res.headers.get('content-security-policy') ?? '';
+      const style = /<style>(.*)<\/style>/.exec(html)?.[1] ?? '';
+      const { createHash } = await import('node:crypto');
+      expect(policy).toContain(`style-src 'sha256-${createHash('sha256').update(style).digest('base64')}'`);
+      expect(policy).toMatch(/^default-src 'none'; .*frame-ancestors 'none'$/);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+    const head = await fetch(newer.android.url, { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(await head.text()).toBe('');
+    expect((await fetch(newer.android.url, { method: 'POST' })).status).toBe(405);
+    // Any other build is not ours to name.
+    expect((await api('/download/korvix-9.9.9.apk')).status).toBe(404);
+  });
+});

@@ -26,7 +26,15 @@ import {
 import { addDays, isoMillis } from './dates';
 import { forcedScan, kyivDay, scheduledScan } from './scan';
 import { slateOf } from './slate';
-import { currentRelease, MANIFEST_PATH, manifestDocument, type Release } from './update';
+import {
+  currentRelease,
+  DOWNLOAD_POLICY,
+  downloadPage,
+  MANIFEST_PATH,
+  manifestDocument,
+  releaseAt,
+  type Release,
+} from './update';
 import {
   SCENARIOS,
   ScenarioState,
@@ -307,17 +315,36 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     sendTagged(req, res, taggedBody(JSON.stringify(doc)), API_CORS);
   };
 
+  /** The address the manifest names: a page saying which build it is and that nothing is served. */
+  const download = (req: IncomingMessage, res: ServerResponse, named: Release): void => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendError(req, res, 405, 'method not allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    const body = Buffer.from(downloadPage(named), 'utf8');
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': body.length,
+      'Cache-Control': 'no-cache',
+      'Content-Security-Policy': DOWNLOAD_POLICY,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const raw = req.url ?? '/';
     const q = raw.indexOf('?');
     const path = q < 0 ? raw : raw.slice(0, q);
     const query = new URLSearchParams(q < 0 ? '' : raw.slice(q + 1));
+    const named = releaseAt(path, release);
     if (path === '/__control/scenario') {
       // The request body, if any, is not used; drain it so the connection can be reused.
       req.resume();
       control(req, res, query);
     } else if (path === MANIFEST_PATH) {
       manifest(req, res);
+    } else if (named !== undefined) {
+      download(req, res, named);
     } else if (path.startsWith('/api/')) {
       api(req, res, path, query);
     } else if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -2,9 +2,15 @@ import { describe, expect, it } from 'vitest';
 import {
   applyTheme,
   buildTheme,
+  Colors,
   css,
   cssHex,
+  followContrast,
+  ink,
+  inkOf,
   Korvix,
+  MORE_CONTRAST_INK,
+  moreContrast,
   Tk,
   withAlpha,
   ZONE_COLOR_LIST,
@@ -36,7 +42,8 @@ describe('css', () => {
 
 describe('Tk.mono', () => {
   it.each([
-    [0xffff4d4f, 800, 22, 'rgba(255, 77, 79, 1)', '22px'],
+    // The live colour is one that more contrast raises.
+    [0xffff4d4f, 800, 22, 'var(--k-ink-ff4d4f, rgba(255, 77, 79, 1))', '22px'],
     [0xff9fb4c9, 600, 12.5, 'rgba(159, 180, 201, 1)', '12.5px'],
   ])('builds the figures style for %s/%s/%s', (color, weight, size, cssColor, cssSize) => {
     expect(Tk.mono(color, weight, size)).toEqual({
@@ -80,5 +87,81 @@ describe('theme', () => {
     applyTheme(root as unknown as HTMLElement);
     expect(set.get('--k-surface')).toBe('rgba(4, 10, 18, 1)');
     expect(root.style.colorScheme).toBe('dark');
+  });
+});
+
+/** WCAG 2.2 relative luminance of an opaque colour, and the contrast ratio of two. */
+function luminance(argb: number): number {
+  const channel = (shift: number): number => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+function ratio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('more contrast', () => {
+  // The grounds text stands on, darkest to lightest: the screen, sheets, chips and statistics
+  // tiles, the group tiles' top, tooltips; and the brightest a card's court gets under its veil
+  // (the ice; the browser test measures it).
+  const GROUNDS = [0xff040a12, 0xff0a1522, 0xff0b1622, 0xff14304f, 0xff1b2b3d, 0xff28303c];
+
+  it('raises each listed colour to a lighter tone that reads 4.5:1 on every ground', () => {
+    for (const [from, to] of MORE_CONTRAST_INK) {
+      expect(luminance(to), cssHex(from)).toBeGreaterThan(luminance(from));
+      for (const ground of GROUNDS) {
+        expect(ratio(to, ground), `${cssHex(to)} on ${cssHex(ground)}`).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+    // The default colours of the list did not all make it: that is why they are listed.
+    expect([...MORE_CONTRAST_INK.keys()].some((c) => ratio(c, 0xff0b1622) < 4.5)).toBe(true);
+    // White type on the LIVE tag's darker ground.
+    expect(ratio(0xffffffff, 0xffb3121b)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('writes a raised colour as a custom property falling back to the colour itself, any other as it is', () => {
+    expect(ink(Colors.muted)).toBe('var(--k-ink-5e7387, rgba(94, 115, 135, 1))');
+    expect(ink(Colors.text)).toBe(css(Colors.text));
+    expect(inkOf(Colors.lost, false)).toBe(Colors.lost);
+    expect(inkOf(Colors.lost, true)).toBe(MORE_CONTRAST_INK.get(Colors.lost));
+    expect(inkOf(Colors.won, true)).toBe(Colors.won);
+  });
+
+  it('sets its look on the root while asked for and takes it away when no longer', () => {
+    let matches = true;
+    const listeners = new Set<() => void>();
+    const original = globalThis.matchMedia;
+    globalThis.matchMedia = ((query: string) => ({
+      get matches() {
+        return query === '(prefers-contrast: more)' && matches;
+      },
+      addEventListener: (_: string, l: () => void) => listeners.add(l),
+      removeEventListener: (_: string, l: () => void) => listeners.delete(l),
+    })) as unknown as typeof matchMedia;
+    try {
+      const props = new Map<string, string>();
+      const root = {
+        style: {
+          setProperty: (k: string, v: string) => props.set(k, v),
+          removeProperty: (k: string) => props.delete(k),
+        },
+      } as unknown as HTMLElement;
+      const stop = followContrast(root);
+      expect(moreContrast.value).toBe(true);
+      expect(props.get('--k-ink-5e7387')).toBe(css(MORE_CONTRAST_INK.get(Colors.muted) ?? 0));
+      expect(props.get('--k-live-tag')).toBe(css(0xffb3121b));
+      matches = false;
+      for (const l of listeners) l();
+      expect(moreContrast.value).toBe(false);
+      expect(props.size).toBe(0);
+      stop();
+      expect(listeners.size).toBe(0);
+    } finally {
+      globalThis.matchMedia = original;
+      moreContrast.value = false;
+    }
   });
 });

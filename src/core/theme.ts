@@ -6,6 +6,8 @@
  * as strings with units, since the view layer does not append "px" to numbers).
  */
 
+import { ObservableValue } from './observable';
+
 /** A plain record of CSS properties, usable as an element's `style`. */
 export type StyleMap = Record<string, string | number>;
 
@@ -111,6 +113,87 @@ export function px(n: number): string {
 }
 
 /**
+ * The look asked for by `prefers-contrast: more`: text colours that stay below 4.5:1 somewhere
+ * they are drawn (the darkest panels, the cards' courts under their stronger scrim) raised to
+ * lighter tones of the same hue, keyed by the colour they replace. The default look keeps its own.
+ */
+export const MORE_CONTRAST_INK: ReadonlyMap<number, number> = new Map([
+  [Colors.muted, 0xff8ea2b6],
+  [Colors.live, 0xffff8385],
+  [Colors.lost, 0xffff859c],
+  [Colors.secondary, 0xff8fa9ff],
+  [ZONE_COLORS.clearAway, 0xff87a4ff],
+  /** The away side's percentage under the probability bar. */
+  [0xff6e88d6, 0xff97acee],
+]);
+
+/** Under `prefers-contrast: more`, the other custom properties views read (see `ink` and the card). */
+export const MORE_CONTRAST_PROPERTIES: Readonly<Record<`--${string}`, string>> = {
+  /** The LIVE tag's ground: white type on the live red reads 3.3:1, on this darker red 7:1. */
+  '--k-live-tag': css(0xffb3121b),
+  /** A side that lost: dimmed less, so that its name and initials stay legible. */
+  '--k-dimmed': '0.8',
+  /** Laid over a card's court on top of its scrim, so that no grey line reads poorly on the ice. */
+  '--k-court-veil': css(0xff03080e, 0.68),
+};
+
+function _hex6(argb: number): string {
+  return ((argb >>> 0) & 0xffffff).toString(16).padStart(6, '0');
+}
+
+/**
+ * The CSS colour of text drawn in `argb`: the colour itself, or, for one that more contrast
+ * raises, a custom property that holds the raised tone while more contrast is asked for and
+ * falls back to the colour itself otherwise.
+ */
+export function ink(argb: number): string {
+  return MORE_CONTRAST_INK.has(argb >>> 0) ? `var(--k-ink-${_hex6(argb)}, ${css(argb)})` : css(argb);
+}
+
+/** The colour text in `argb` is drawn in, as an 0xAARRGGBB number (for painters, which take no custom properties). */
+export function inkOf(argb: number, more: boolean): number {
+  return more ? (MORE_CONTRAST_INK.get(argb >>> 0) ?? argb) : argb;
+}
+
+/** Every custom property the look of more contrast sets on the root. */
+export function moreContrastProperties(): Record<`--${string}`, string> {
+  const props: Record<`--${string}`, string> = { ...MORE_CONTRAST_PROPERTIES };
+  for (const [from, to] of MORE_CONTRAST_INK) props[`--k-ink-${_hex6(from)}`] = css(to);
+  return props;
+}
+
+/** Whether more contrast is asked for now; followed by `followContrast`. */
+export const moreContrast = new ObservableValue<boolean>(false);
+
+/** Whether the system's forced colours replace the app's now (painters then use them too). */
+export const forcedColors = new ObservableValue<boolean>(false);
+
+/**
+ * Sets the look of more contrast on `root` while the platform asks for it, notes whether forced
+ * colours are on, and follows both as they change. Returns what stops following them.
+ */
+export function followContrast(root: HTMLElement): () => void {
+  if (typeof matchMedia !== 'function') return () => undefined;
+  const more = matchMedia('(prefers-contrast: more)');
+  const forced = matchMedia('(forced-colors: active)');
+  const apply = (): void => {
+    for (const [name, value] of Object.entries(moreContrastProperties())) {
+      if (more.matches) root.style.setProperty(name, value);
+      else root.style.removeProperty(name);
+    }
+    moreContrast.value = more.matches;
+    forcedColors.value = forced.matches;
+  };
+  apply();
+  more.addEventListener('change', apply);
+  forced.addEventListener('change', apply);
+  return () => {
+    more.removeEventListener('change', apply);
+    forced.removeEventListener('change', apply);
+  };
+}
+
+/**
  * The stacking order, lowest first: the one place that decides what covers what. Each container
  * below is its own stacking context, so a number only competes with its siblings.
  */
@@ -211,7 +294,7 @@ export const Tk = {
   /** The style of figures (clocks, scores, odds, percentages): tabular digits, line height 1.1. */
   mono(color: number, weight: number, size: number): StyleMap {
     return {
-      color: css(color),
+      color: ink(color),
       fontWeight: weight,
       fontSize: px(size),
       lineHeight: 1.1,

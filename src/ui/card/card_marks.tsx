@@ -5,9 +5,10 @@ import {
   mdiRhombusOutline,
   mdiShieldOutline,
   mdiSoccer,
+  mdiSwapHorizontal,
 } from '@mdi/js';
 import { tx } from '../../core/l10n';
-import { Colors, css, px, Tk, ZONE_COLORS } from '../../core/theme';
+import { Colors, css, ink, px, Tk, ZONE_COLORS } from '../../core/theme';
 import { type MatchCard, zoneOf } from '../../data/assess_models';
 import { FitText } from '../kit/fit_text';
 import { Icon } from '../kit/icon';
@@ -55,6 +56,7 @@ function _Half({ value, color, toward }: { value: number; color: number; toward:
     <div
       aria-hidden="true"
       data-fill={share}
+      class="k-track"
       style={{
         // The fill laid out against its end rather than positioned there: one layer less per card.
         display: 'flex',
@@ -67,6 +69,7 @@ function _Half({ value, color, toward }: { value: number; color: number; toward:
     >
       {share > 0 && (
         <div
+          class="k-fill"
           style={{
             flex: 'none',
             width: `${String(share * 100)}%`,
@@ -112,7 +115,7 @@ export function AiMark({ card }: { card: Pick<MatchCard, 'aiConf' | 'aiMarked'> 
           borderRadius: px(look.small ? 5 : 6),
           background: css(look.color, 0.2),
           border: `1px solid ${css(look.color, 0.85)}`,
-          color: css(look.color),
+          color: ink(look.color),
           fontSize: px(look.small ? 9 : 12),
           letterSpacing: px(look.small ? 0.5 : 0.3),
           fontWeight: 800,
@@ -136,30 +139,15 @@ export function TeamMarks({ card }: { card: Pick<MatchCard, 'goals' | 'sport'> }
   if (g === undefined || (g.shield === undefined && g.attack === undefined)) return null;
   const marks = (side: 'home' | 'away') => {
     const dog = g.dog === side;
-    const suffix = dog ? tx(' (андердог)', ' (underdog)') : '';
     const out = [];
     if (g.shield === side) {
       out.push(
-        <_Mark
-          key="shield"
-          icon={mdiShieldOutline}
-          color={_SHIELD}
-          strong={dog}
-          tooltip={tx('Сильная защита', 'Stronger defence') + suffix}
-          testId={`shield-${side}`}
-        />,
+        <TeamMark key="shield" kind="shield" sport={card.sport} dog={dog} testId={`shield-${side}`} />,
       );
     }
     if (g.attack === side) {
       out.push(
-        <_Mark
-          key="attack"
-          icon={_attackIcon(card.sport)}
-          color={_ATTACK}
-          strong={dog}
-          tooltip={tx('Сильная атака', 'Stronger attack') + suffix}
-          testId={`attack-${side}`}
-        />,
+        <TeamMark key="attack" kind="attack" sport={card.sport} dog={dog} testId={`attack-${side}`} />,
       );
     }
     return out;
@@ -176,6 +164,37 @@ export function TeamMarks({ card }: { card: Pick<MatchCard, 'goals' | 'sport'> }
   );
 }
 
+export interface TeamMarkProps {
+  kind: 'shield' | 'attack';
+  /** The attack mark's icon is the sport's ball or puck. */
+  sport: string;
+  /** The mark of the match's underdog: drawn strong, its tooltip saying so. */
+  dog: boolean;
+  testId?: string;
+}
+
+/** One side's shield or attack mark. */
+export function TeamMark({ kind, sport, dog, testId }: TeamMarkProps) {
+  const suffix = dog ? tx(' (андердог)', ' (underdog)') : '';
+  return kind === 'shield' ? (
+    <_Mark
+      icon={mdiShieldOutline}
+      color={_SHIELD}
+      strong={dog}
+      tooltip={tx('Сильная защита', 'Stronger defence') + suffix}
+      testId={testId}
+    />
+  ) : (
+    <_Mark
+      icon={_attackIcon(sport)}
+      color={_ATTACK}
+      strong={dog}
+      tooltip={tx('Сильная атака', 'Stronger attack') + suffix}
+      testId={testId}
+    />
+  );
+}
+
 function _attackIcon(sport: string): string {
   if (sport === 'basketball') return mdiBasketball;
   if (sport === 'hockey') return mdiHockeySticks;
@@ -187,7 +206,7 @@ interface MarkProps {
   color: number;
   strong: boolean;
   tooltip: string;
-  testId: string;
+  testId: string | undefined;
 }
 
 function _Mark({ icon, color, strong, tooltip, testId }: MarkProps) {
@@ -210,5 +229,26 @@ function _Mark({ icon, color, strong, tooltip, testId }: MarkProps) {
         <Icon path={icon} size={15} color={color} />
       </span>
     </Tooltip>
+  );
+}
+
+/** The line under a card whose prediction goes against the market favourite, saying why. */
+export function ContrarianNote({ note }: { note: string }) {
+  return (
+    <div data-testid="contrarian-note" style={{ display: 'flex', gap: px(6), marginTop: px(6) }}>
+      <Icon path={mdiSwapHorizontal} size={15} color={Colors.warning} />
+      <span
+        style={{
+          minWidth: '0px',
+          color: ink(Colors.textSecondary),
+          fontSize: px(12),
+          lineHeight: 1.3,
+          // The note quotes team names; one long word must wrap, not run out of the card.
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {note}
+      </span>
+    </div>
   );
 }

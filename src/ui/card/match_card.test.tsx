@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n';
 import { GoalsProfile, type MatchCard, type MatchCardFields, TeamGoals } from '../../data/assess_models';
+import { Colors, ink } from '../../core/theme';
 import { detailsPart, MatchRow } from './match_card';
 import { card, tip } from './test_cards';
 
@@ -27,7 +28,7 @@ describe('MatchRow sides', () => {
     expect(q('badge-home')?.textContent).toBe('LI');
     expect(q('name-home')?.style.fontWeight).toBe('800');
     expect(q('side-home')?.style.opacity).toBe('1');
-    expect(q('side-away')?.style.opacity).toBe('0.55');
+    expect(q('side-away')?.style.opacity).toBe('var(--k-dimmed, 0.55)');
     // Without a result the away side would be the favourite; a result overrides it.
     expect(q('badge-away')?.dataset.look).toBe('plain');
     expect(q('name-away')?.style.fontWeight).toBe('600');
@@ -129,7 +130,7 @@ describe('MatchRow clock and score', () => {
   it('draws a live score in the live colour and names a voided match by its reason', () => {
     expect(show({ phase: 'live', score: '1:0' }).q('match-score')?.firstElementChild).toHaveProperty(
       'style.color',
-      'rgba(255, 77, 79, 1)',
+      ink(Colors.live),
     );
     const voided = show({ phase: 'voided', score: 'POSTP' });
     expect(voided.container.textContent).toContain('Postponed');

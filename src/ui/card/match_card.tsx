@@ -1,15 +1,19 @@
-import { mdiSwapHorizontal } from '@mdi/js';
 import type { Ref } from 'preact';
 import { useId, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { appLocale } from '../../core/l10n';
-import { Colors, css, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
+import { Colors, css, ink, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
-import { Icon } from '../kit/icon';
 import { LazyPart, PendingEdge, useOpening } from '../kit/lazy';
 import { memo } from '../kit/memo';
 import { useMergedRef } from '../kit/refs';
 import { useObservable } from '../kit/use_observable';
-import { AiMark, BalanceBar as _BalanceBar, GapMarker, TeamMarks as _TeamMarks } from './card_marks';
+import {
+  AiMark,
+  BalanceBar as _BalanceBar,
+  ContrarianNote,
+  GapMarker,
+  TeamMarks as _TeamMarks,
+} from './card_marks';
 import { cardPart } from './card_part';
 import { contrarianNote, type SideLook, sideLooks } from './card_texts';
 import { useCourtBackground } from '../paint/court_bg';
@@ -54,8 +58,9 @@ const _EAR_ONLY = {
   whiteSpace: 'nowrap',
   color: 'transparent',
   textShadow: 'none',
-  // Forced colours would paint it.
+  // Forced colours would paint it, as would their text fill.
   forcedColorAdjust: 'none',
+  WebkitTextFillColor: 'transparent',
 } as const;
 
 /** Keeps the card's text legible over the court picture behind it. */
@@ -135,7 +140,8 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
         touchAction: 'manipulation',
       }}
     >
-      <div style={{ padding: px(12), textShadow: _TEXT_SHADOW }}>
+      {/* Under more contrast a veil darkens the court further (see MORE_CONTRAST_PROPERTIES). */}
+      <div style={{ padding: px(12), textShadow: _TEXT_SHADOW, background: 'var(--k-court-veil, none)' }}>
         <_TopLine card={card} />
         {/* The named control for assistive technology; a tap anywhere on the card does the same. */}
         <div
@@ -173,23 +179,7 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
             <TipLine tips={card.tips} home={card.home} away={card.away} sport={card.sport} />
           </div>
         )}
-        {note !== undefined && (
-          <div data-testid="contrarian-note" style={{ display: 'flex', gap: px(6), marginTop: px(6) }}>
-            <Icon path={mdiSwapHorizontal} size={15} color={Colors.warning} />
-            <span
-              style={{
-                minWidth: '0px',
-                color: css(Colors.textSecondary),
-                fontSize: px(12),
-                lineHeight: 1.3,
-                // The note quotes team names; one long word must wrap, not run out of the card.
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {note}
-            </span>
-          </div>
-        )}
+        {note !== undefined && <ContrarianNote note={note} />}
         {details !== undefined && <details._Details card={card} id={detailsId} />}
       </div>
       {pending && <PendingEdge />}
@@ -261,7 +251,7 @@ const _TopMarks = cardPart(function _TopMarks({
           overflow: 'hidden',
           whiteSpace: 'nowrap',
           textOverflow: 'ellipsis',
-          color: css(Colors.textSecondary),
+          color: ink(Colors.textSecondary),
           fontSize: px(11),
           fontWeight: 600,
         }}
@@ -313,7 +303,8 @@ const _Side = cardPart(function _Side({
         display: 'flex',
         alignItems: 'center',
         gap: px(8),
-        opacity: look.dimmed ? 0.55 : 1,
+        // Less dimmed under more contrast (see MORE_CONTRAST_PROPERTIES).
+        opacity: look.dimmed ? 'var(--k-dimmed, 0.55)' : 1,
       }}
     >
       {side === 'home' ? badge : text}

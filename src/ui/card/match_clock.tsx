@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { hhmm } from '../../core/format';
 import { tx } from '../../core/l10n';
-import { Colors, css, px, Tk } from '../../core/theme';
+import { Colors, css, ink, px, Tk } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import { clockLabel, scoreParts, tickedClock, voidLabel } from './match_texts';
 
@@ -31,7 +31,7 @@ export function MatchClock({ card }: { card: MatchCard }) {
 }
 
 function _mark(color: number) {
-  return { flex: 'none', color: css(color), fontSize: px(11), fontWeight: 800, whiteSpace: 'nowrap' };
+  return { flex: 'none', color: ink(color), fontSize: px(11), fontWeight: 800, whiteSpace: 'nowrap' };
 }
 
 function _LiveClock({ clock }: { clock: string | undefined }) {
@@ -81,20 +81,7 @@ function _LiveClock({ clock }: { clock: string | undefined }) {
       data-ticking=""
       style={{ display: 'inline-flex', alignItems: 'center', gap: px(5), flex: 'none' }}
     >
-      <span
-        style={{
-          padding: '2px 4px',
-          borderRadius: px(4),
-          background: css(Colors.live),
-          color: css(0xffffffff),
-          fontSize: px(9),
-          fontWeight: 900,
-          letterSpacing: px(0.6),
-          lineHeight: 1.1,
-        }}
-      >
-        LIVE
-      </span>
+      <LivePill />
       <span data-testid="live-clock" style={{ ...Tk.mono(Colors.live, 800, 12), whiteSpace: 'nowrap' }}>
         {clockLabel(tickedClock(clock, Date.now() - since))}
       </span>
@@ -102,10 +89,32 @@ function _LiveClock({ clock }: { clock: string | undefined }) {
   );
 }
 
+/** The tag of a match being played. */
+export function LivePill() {
+  return (
+    <span
+      class="k-tag"
+      style={{
+        padding: '2px 4px',
+        borderRadius: px(4),
+        // A darker red under more contrast (see MORE_CONTRAST_PROPERTIES).
+        background: `var(--k-live-tag, ${css(Colors.live)})`,
+        color: ink(0xffffffff),
+        fontSize: px(9),
+        fontWeight: 900,
+        letterSpacing: px(0.6),
+        lineHeight: 1.1,
+      }}
+    >
+      LIVE
+    </span>
+  );
+}
+
 const _SCORE_SIZE = 20;
 
 /** The score, live-coloured while the match runs, with its suffix in brackets (3:3 (pen.)). */
-export function ScoreText({ card }: { card: MatchCard }) {
+export function ScoreText({ card }: { card: Pick<MatchCard, 'score' | 'phase'> }) {
   const { main, suffix } = scoreParts(card.score ?? '');
   return (
     <div
@@ -121,7 +130,7 @@ export function ScoreText({ card }: { card: MatchCard }) {
     >
       <span style={Tk.mono(card.phase === 'live' ? Colors.live : Colors.text, 900, _SCORE_SIZE)}>{main}</span>
       {suffix !== '' && (
-        <span style={{ color: css(Colors.textSecondary), fontSize: px(13), fontWeight: 700 }}>
+        <span style={{ color: ink(Colors.textSecondary), fontSize: px(13), fontWeight: 700 }}>
           {` (${suffix})`}
         </span>
       )}

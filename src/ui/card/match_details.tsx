@@ -2,17 +2,19 @@ import {
   mdiChartLineVariant,
   mdiChartPie,
   mdiClockOutline,
+  mdiHelpCircleOutline,
   mdiShieldOutline,
   mdiTimerOutline,
 } from '@mdi/js';
 import { stampLocal } from '../../core/format';
 import { tx } from '../../core/l10n';
-import { Colors, css, px, Tk, ZONE_COLORS } from '../../core/theme';
+import { Colors, ink, px, Tk, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard, TeamGoals } from '../../data/assess_models';
 import { VISUALLY_HIDDEN } from '../kit/a11y';
 import { Icon } from '../kit/icon';
 import { KorvixSection } from '../kit/section';
 import { _avg, goalsNotes, goalsUnit, kindNote, zoneLabel } from './details_texts';
+import { useMarksLegend } from './legend_part';
 import { oddsText, uniqueTips } from './tips_texts';
 import { OutcomeChip, RecalcNote, TipBet, type TipsProps } from './tips_view';
 import { BalanceScale, ProbabilityBar } from './visuals';
@@ -30,7 +32,7 @@ export function _Details({ card, id }: { card: MatchCard; id?: string }) {
           style={{ display: 'flex', alignItems: 'center', gap: px(6), marginBottom: px(8) }}
         >
           <Icon path={mdiClockOutline} size={14} color={Colors.muted} />
-          <span style={{ color: css(Colors.textSecondary), fontSize: px(12) }}>
+          <span style={{ color: ink(Colors.textSecondary), fontSize: px(12) }}>
             {`${tx('Прогноз от', 'Tip at')} ${stampLocal(issued)}`}
           </span>
         </div>
@@ -43,13 +45,13 @@ export function _Details({ card, id }: { card: MatchCard; id?: string }) {
       {card.goals !== undefined && <_GoalsSection card={card} />}
       <KorvixSection title={tx('Вероятности рынка', 'Market probabilities')} icon={mdiChartPie} />
       <ProbabilityBar home={card.probHome} draw={card.probDraw} away={card.probAway} />
-      <div data-testid="kind-note" style={{ marginTop: px(4), color: css(Colors.muted), fontSize: px(11) }}>
+      <div data-testid="kind-note" style={{ marginTop: px(4), color: ink(Colors.muted), fontSize: px(11) }}>
         {kindNote(card.kind)}
       </div>
       {card.phase === 'finished' && card.periods !== undefined && (
         <>
           <KorvixSection title={tx('Ход матча', 'Match')} icon={mdiTimerOutline} />
-          <div data-testid="match-course" style={{ color: css(Colors.text), fontSize: px(13) }}>
+          <div data-testid="match-course" style={{ color: ink(Colors.text), fontSize: px(13) }}>
             {tx('По периодам: ', 'By period: ') + card.periods}
           </div>
         </>
@@ -60,7 +62,42 @@ export function _Details({ card, id }: { card: MatchCard; id?: string }) {
           <TipsList tips={card.tips} home={card.home} away={card.away} sport={card.sport} />
         </>
       )}
+      <_LegendLink />
     </div>
+  );
+}
+
+/** At the foot of the details: what the card's marks mean. A tap opens the legend, not the card's toggle. */
+function _LegendLink() {
+  const legend = useMarksLegend();
+  return (
+    <>
+      <button
+        type="button"
+        data-testid="legend-link"
+        aria-busy={legend.pending ? 'true' : undefined}
+        onClick={(e) => {
+          e.stopPropagation();
+          legend.open();
+        }}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: px(6),
+          minHeight: px(32),
+          marginTop: px(10),
+          padding: '0 8px 0 0',
+          borderRadius: px(8),
+          color: ink(Colors.accent),
+          fontSize: px(12),
+          fontWeight: 600,
+        }}
+      >
+        <Icon path={mdiHelpCircleOutline} size={15} color={Colors.accent} />
+        {tx('Что значат отметки', 'What the marks mean')}
+      </button>
+      {legend.sheet}
+    </>
   );
 }
 
@@ -71,7 +108,7 @@ const _CELL = {
   whiteSpace: 'nowrap',
 };
 const _HEAD = {
-  color: css(Colors.muted),
+  color: ink(Colors.muted),
   fontSize: px(10),
   fontWeight: 700,
   letterSpacing: px(0.6),
@@ -91,7 +128,7 @@ export function _GoalsSection({ card }: { card: MatchCard }) {
       <td style={{ maxWidth: '0px', width: '100%', padding: '3px 0' }}>
         <div
           style={{
-            color: css(Colors.textSecondary),
+            color: ink(Colors.textSecondary),
             fontSize: px(12),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -133,7 +170,7 @@ export function _GoalsSection({ card }: { card: MatchCard }) {
           data-testid="goals-notes"
           style={{
             marginTop: px(4),
-            color: css(Colors.muted),
+            color: ink(Colors.muted),
             fontSize: px(11),
             lineHeight: 1.3,
             // A team name longer than the line breaks inside itself rather than widening the card.

@@ -60,6 +60,12 @@ describe('leagueFlag', () => {
       ['Argentina', 'AR'],
       ['Brazil', 'BR'],
       ['Mexico', 'MX'],
+      ['Greece', 'GR'],
+      ['Saudi Arabia', 'SA'],
+      ['Japan', 'JP'],
+      ['South Korea', 'KR'],
+      ['Australia', 'AU'],
+      ['Dominican Republic', 'DO'],
     ];
     for (const [country, code] of table) {
       expect(cps(leagueFlag(`${country} » X`)), country).toEqual(

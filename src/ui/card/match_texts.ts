@@ -36,13 +36,24 @@ const _FLAGS: ReadonlyMap<string, string> = new Map([
   ['Mexico', _regional('MX')],
   ['Canada', _regional('CA')],
   ['Europe', _regional('EU')],
+  // The other countries whose leagues the service lists.
+  ['Greece', _regional('GR')],
+  ['Saudi Arabia', _regional('SA')],
+  ['Japan', _regional('JP')],
+  ['South Korea', _regional('KR')],
+  ['Australia', _regional('AU')],
+  ['Dominican Republic', _regional('DO')],
 ]);
+
+/** The text before the first "»" (the whole text without one), trimmed: "England » Premier League" → "England". */
+export function leagueCountry(league: string): string {
+  const at = league.indexOf(_SEPARATOR);
+  return (at < 0 ? league : league.slice(0, at)).trim();
+}
 
 /** The flag of the country before the first "»" (the whole text without one); empty when unknown. */
 export function leagueFlag(league: string): string {
-  const at = league.indexOf(_SEPARATOR);
-  const country = (at < 0 ? league : league.slice(0, at)).trim();
-  return _FLAGS.get(country) ?? '';
+  return _FLAGS.get(leagueCountry(league)) ?? '';
 }
 
 const _NOISE: ReadonlySet<string> = new Set([

@@ -1,6 +1,6 @@
 /** The 1X2 odds of a collapsed card, with the backed side outlined. */
 import { betSide, categoryColor, type BetSide } from '../../core/format';
-import { Colors, css, px, Tk } from '../../core/theme';
+import { Colors, css, ink, px, Tk } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import { oddsText } from './tips_texts';
 
@@ -52,7 +52,7 @@ export function OddsRow({ card }: { card: Pick<MatchCard, 'odds' | 'tips'> }) {
               border: on ? `1.4px solid ${css(accent)}` : `1px solid ${css(Colors.divider)}`,
             }}
           >
-            <span style={{ color: css(Colors.muted), fontSize: px(11), fontWeight: 700 }}>{label}</span>
+            <span style={{ color: ink(Colors.muted), fontSize: px(11), fontWeight: 700 }}>{label}</span>
             <span style={Tk.mono(on ? Colors.text : Colors.textSecondary, 800, 13)}>{oddsText(value)}</span>
           </div>
         );

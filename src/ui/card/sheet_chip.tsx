@@ -1,7 +1,7 @@
 /** A sheet's chip with the PRO mark in front of a Pro sheet's: the statistics' table shows them. */
 import { categoryColor } from '../../core/format';
 import { tx } from '../../core/l10n';
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css, ink, px } from '../../core/theme';
 import { Tooltip } from '../kit/tooltip';
 import { PRO_SHEETS } from './tips_texts';
 import { CHIP_TEXT } from './tips_view';
@@ -17,7 +17,7 @@ export function ProMark() {
         padding: '1px 4px',
         borderRadius: px(4),
         border: `1px solid ${css(Colors.accent)}`,
-        color: css(Colors.accent),
+        color: ink(Colors.accent),
         fontSize: px(9),
         fontWeight: 800,
         letterSpacing: px(0.5),
@@ -44,7 +44,7 @@ export function SheetChip({ name }: { name: string }) {
         borderRadius: px(5),
         background: css(color, 0.16),
         border: `1px solid ${css(color, 0.7)}`,
-        color: css(color),
+        color: ink(color),
       }}
     >
       {name}

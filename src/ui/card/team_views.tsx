@@ -1,6 +1,6 @@
 import { useRef } from 'preact/hooks';
 import { useFit } from '../kit/fit_batch';
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css, ink, px } from '../../core/theme';
 import { teamInitials, teamNameSize } from './match_texts';
 
 const _SIDE_COLORS = { home: 0xff19e68c, away: 0xff4f7dff } as const;
@@ -19,19 +19,19 @@ export function TeamBadge({ name, side, favoured, winner, diameter = 32 }: TeamB
   const sideColor = _SIDE_COLORS[side];
   let fill: string;
   let border: string;
-  let ink: number;
+  let initials: number;
   if (winner) {
     fill = css(_GOLD);
     border = `2px solid ${css(0xffffffff)}`;
-    ink = 0xff17110a;
+    initials = 0xff17110a;
   } else if (favoured) {
     fill = `radial-gradient(circle, ${css(sideColor, 0.45)}, ${css(sideColor, 0.12)})`;
     border = `1.5px solid ${css(sideColor)}`;
-    ink = Colors.text;
+    initials = Colors.text;
   } else {
     fill = css(0xff101e2e);
     border = `1px solid ${css(0xff233952)}`;
-    ink = Colors.textSecondary;
+    initials = Colors.textSecondary;
   }
   return (
     <span
@@ -49,7 +49,7 @@ export function TeamBadge({ name, side, favoured, winner, diameter = 32 }: TeamB
         borderRadius: '50%',
         background: fill,
         border,
-        color: css(ink),
+        color: ink(initials),
         // The initials are sized in CSS pixels on purpose: they must fit the disc at any text size.
         fontSize: px(10.88),
         fontWeight: 800,
@@ -125,7 +125,7 @@ export function TeamName({ name, weight, color, align }: TeamNameProps) {
         flex: '1 1 0',
         minWidth: '0px',
         textAlign: align,
-        color: css(color),
+        color: ink(color),
         fontSize: px(14),
         fontWeight: weight,
         lineHeight: 1.15,

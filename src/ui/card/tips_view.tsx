@@ -6,7 +6,7 @@
 import { mdiAlertOutline, mdiChartLineVariant } from '@mdi/js';
 import { betLabel } from '../../core/format';
 import { tx } from '../../core/l10n';
-import { Colors, css, px, Tk, type StyleMap } from '../../core/theme';
+import { Colors, css, ink, px, type StyleMap, Tk } from '../../core/theme';
 import type { CardTip, TipOutcome, TipRecalc } from '../../data/assess_models';
 import { Icon } from '../kit/icon';
 import { Tooltip } from '../kit/tooltip';
@@ -35,7 +35,7 @@ export function OutcomeChip({ outcome }: { outcome: TipOutcome }) {
         borderRadius: px(5),
         background: css(color, 0.18),
         border: `1px solid ${css(color)}`,
-        color: css(color),
+        color: ink(color),
       }}
     >
       {text}
@@ -49,13 +49,14 @@ export function BestMark() {
     <Tooltip
       text={tx('Прогноз листа BEST BETS', 'A BEST BETS prediction')}
       testId="best-mark"
+      class="k-tag"
       style={{
         ...CHIP_TEXT,
         alignItems: 'center',
         padding: '2px 5px',
         borderRadius: px(4),
         background: css(Colors.accent),
-        color: css(Colors.surface),
+        color: ink(Colors.surface),
         // Dark type on a bright tag needs no shadow to stay legible.
         textShadow: 'none',
       }}
@@ -82,7 +83,7 @@ export function RecalcNote({ recalc }: { recalc: TipRecalc }) {
         borderRadius: px(8),
         background: css(Colors.warning, 0.1),
         border: `1px solid ${css(Colors.warning, 0.7)}`,
-        color: css(Colors.warning),
+        color: ink(Colors.warning),
         fontSize: px(11),
         fontWeight: 600,
         lineHeight: 1.3,
@@ -117,7 +118,7 @@ export function TipBet({
       style={{
         flex: '1 1 auto',
         minWidth: '0px',
-        color: css(missing ? Colors.muted : Colors.text),
+        color: ink(missing ? Colors.muted : Colors.text),
         overflowWrap: 'anywhere',
         ...style,
       }}
@@ -155,7 +156,7 @@ export function TipLine({ tips, home, away, sport }: TipsProps) {
           <Icon path={mdiChartLineVariant} size={15} color={Colors.accent} />
           <span
             style={{
-              color: css(Colors.accent),
+              color: ink(Colors.accent),
               fontSize: px(11),
               fontWeight: 900,
               letterSpacing: px(1),
@@ -180,7 +181,7 @@ export function TipLine({ tips, home, away, sport }: TipsProps) {
             <span
               data-testid="tip-more"
               style={{
-                color: css(Colors.textSecondary),
+                color: ink(Colors.textSecondary),
                 fontSize: px(11),
                 fontWeight: 600,
                 whiteSpace: 'nowrap',

@@ -5,7 +5,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { pct } from '../../core/format';
 import { tx } from '../../core/l10n';
-import { Colors, css, px, Tk } from '../../core/theme';
+import { Colors, css, ink, px, Tk } from '../../core/theme';
 import type { Canvas2D } from '../kit/canvas2d';
 import { PaintedCanvas } from '../kit/painted_canvas';
 import { balanceText } from './card_texts';
@@ -43,7 +43,7 @@ export function BalanceScale({ balance, zoneLabel, zoneColor }: BalanceScaleProp
         <div style={{ flex: '1 1 auto', minWidth: '0px' }}>
           <div
             style={{
-              color: css(Colors.lightAccent),
+              color: ink(Colors.lightAccent),
               fontSize: px(11),
               fontWeight: 900,
               letterSpacing: px(1),
@@ -52,7 +52,7 @@ export function BalanceScale({ balance, zoneLabel, zoneColor }: BalanceScaleProp
           >
             {tx('БАЛАНС МАТЧА', 'MATCH BALANCE')}
           </div>
-          <div style={{ color: css(Colors.textSecondary), fontSize: px(11), lineHeight: 1.3 }}>
+          <div style={{ color: ink(Colors.textSecondary), fontSize: px(11), lineHeight: 1.3 }}>
             {tx('рынок + форма команд', 'market + team form')}
           </div>
         </div>
@@ -64,7 +64,7 @@ export function BalanceScale({ balance, zoneLabel, zoneColor }: BalanceScaleProp
         data-testid="balance-zone"
         style={{
           marginTop: px(4),
-          color: css(zoneColor),
+          color: ink(zoneColor),
           fontSize: px(13),
           fontWeight: 700,
           lineHeight: 1.25,
@@ -88,7 +88,7 @@ export function BalanceScale({ balance, zoneLabel, zoneColor }: BalanceScaleProp
           display: 'flex',
           justifyContent: 'space-between',
           marginTop: px(4),
-          color: css(_caption),
+          color: ink(_caption),
           fontSize: px(10),
           fontWeight: 700,
           letterSpacing: px(1.2),
@@ -132,6 +132,7 @@ function _Segment({ weight, color, testId }: { weight: number; color: number; te
     <div
       data-testid={testId}
       data-weight={weight}
+      class="k-fill"
       style={{
         flex: `${weight} 1 0px`,
         minWidth: '0px',
@@ -158,7 +159,7 @@ function _Label({
     <>
       <div
         style={{
-          color: css(_caption),
+          color: ink(_caption),
           fontSize: px(11),
           lineHeight: 1.3,
           whiteSpace: 'nowrap',

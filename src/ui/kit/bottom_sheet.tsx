@@ -1,6 +1,6 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useCallback, useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { Colors, css, px, type StyleMap } from '../../core/theme';
 import { LayerPortal } from './layer';
 import { reducedMotion } from './a11y';
@@ -99,8 +99,9 @@ export function BottomSheet({
     slideOut();
   }, [slideOut]);
 
-  // The back action (the phone's, the browser's) closes the sheet rather than the screen under it.
-  useEffect(() => {
+  // The back action (the phone's, the browser's) closes the sheet rather than the screen under it,
+  // from the first frame on: a back pressed as the sheet appears must not close the screen under it.
+  useLayoutEffect(() => {
     const token = ++_sheetTokens;
     history.pushState({ ...(history.state as object | null), [_SHEET_KEY]: token }, '');
     entry.current = token;

@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { css, px, type StyleMap } from '../../core/theme';
+import { ink, px, type StyleMap } from '../../core/theme';
 import { useFit } from './fit_batch';
 
 export interface FitTextProps {
@@ -90,7 +90,7 @@ export function FitText({
         fontSize: px(size),
         fontWeight: weight,
         letterSpacing: letterSpacing === undefined ? undefined : px(letterSpacing),
-        color: color === undefined ? undefined : css(color),
+        color: color === undefined ? undefined : ink(color),
         lineHeight: 1.2,
         ...style,
       }}

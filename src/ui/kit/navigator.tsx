@@ -2,7 +2,7 @@ import { createContext } from 'preact';
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { mdiArrowLeft } from '@mdi/js';
-import { Colors, css, LAYERS, px, TOP_BAR } from '../../core/theme';
+import { Colors, css, ink, LAYERS, px, TOP_BAR } from '../../core/theme';
 import { FitText } from './fit_text';
 import { IconButton } from './tooltip';
 import { reducedMotion } from './a11y';
@@ -264,7 +264,7 @@ export function TitleBar({ title, actions, onBack, fitTitle = false }: TitleBarP
           minWidth: '0px',
           margin: '0px',
           paddingLeft: '4px',
-          color: css(TOP_BAR.titleColor),
+          color: ink(TOP_BAR.titleColor),
           fontSize: px(TOP_BAR.titleSize),
           fontWeight: TOP_BAR.titleWeight,
           textAlign: 'start',
@@ -291,6 +291,9 @@ export interface ScreenScaffoldProps extends TitleBarProps {
   testId?: string;
 }
 
+/** The widest a pushed screen's frame grows. */
+const _SCREEN_MAX = 640;
+
 /** A pushed screen's frame: the title bar over a body that fills the rest. */
 export function ScreenScaffold({
   title,
@@ -304,7 +307,15 @@ export function ScreenScaffold({
   return (
     <div
       data-testid={testId}
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: css(Colors.surface) }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        // A readable column on a wide screen, centred; a phone fills it.
+        maxWidth: px(_SCREEN_MAX),
+        margin: '0 auto',
+        background: css(Colors.surface),
+      }}
     >
       <TitleBar title={title} actions={actions} onBack={onBack} fitTitle={fitTitle} />
       <main

@@ -1,5 +1,5 @@
 /** The chip of the sort-and-filter sheet's choices. */
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css, ink, px } from '../../core/theme';
 
 export interface PillProps {
   label: string;
@@ -27,7 +27,7 @@ export function Pill({ label, selected, onTap, color = Colors.accent, testId }: 
         borderRadius: px(18),
         background: selected ? css(color, 0.13) : css(Colors.chip),
         border: `1px solid ${selected ? css(color, 0.6) : css(Colors.divider)}`,
-        color: css(selected ? Colors.text : Colors.textSecondary),
+        color: ink(selected ? Colors.text : Colors.textSecondary),
         fontSize: px(12),
         fontWeight: 500,
         lineHeight: 1.2,

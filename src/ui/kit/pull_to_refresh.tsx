@@ -1,7 +1,7 @@
 import type { ComponentChildren, Ref } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { tx } from '../../core/l10n';
-import { Colors, css, LAYERS, px, type StyleMap } from '../../core/theme';
+import { Colors, css, ink, LAYERS, px, type StyleMap } from '../../core/theme';
 import { VISUALLY_HIDDEN } from './a11y';
 import { LazyPart } from './lazy';
 import type { PullGesture, PullView } from './pull_gesture';
@@ -273,7 +273,7 @@ const _refreshButtonLook: StyleMap = {
   borderRadius: px(18),
   background: css(Colors.chip),
   border: `1px solid ${css(Colors.accent, 0.6)}`,
-  color: css(Colors.text),
+  color: ink(Colors.text),
   fontSize: px(13),
   fontWeight: 600,
   boxShadow: '0 2px 6px rgba(0, 0, 0, 0.45)',

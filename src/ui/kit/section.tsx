@@ -1,5 +1,5 @@
 /** The section heading of the screens a tap opens (the expanded card, statistics, settings). */
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css, ink, px } from '../../core/theme';
 import { KorvixIcon } from './widgets';
 
 /** A section heading: icon tile, the title in capitals, and a rule; the content follows it. */
@@ -13,7 +13,7 @@ export function KorvixSection({ title, icon, testId }: { title: string; icon: st
             flex: '1 1 auto',
             minWidth: '0px',
             margin: '0px',
-            color: css(Colors.lightAccent),
+            color: ink(Colors.lightAccent),
             fontSize: px(11),
             fontWeight: 800,
             letterSpacing: px(1.1),

@@ -1,4 +1,4 @@
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css, ink, px } from '../../core/theme';
 
 export interface SegmentOption<T extends string> {
   readonly value: T;
@@ -50,7 +50,7 @@ export function Segmented<T extends string>({ options, value, onChange, label, t
               borderRadius: px(9),
               background: on ? css(Colors.accent, 0.16) : 'transparent',
               border: `1px solid ${on ? css(Colors.accent, 0.6) : 'transparent'}`,
-              color: css(on ? Colors.text : Colors.textSecondary),
+              color: ink(on ? Colors.text : Colors.textSecondary),
               fontSize: px(13),
               fontWeight: on ? 700 : 500,
               whiteSpace: 'nowrap',

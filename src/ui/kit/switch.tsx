@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css, ink, px } from '../../core/theme';
 
 export interface SwitchProps {
   checked: boolean;
@@ -52,6 +52,7 @@ export function Switch({
     >
       <span
         aria-hidden="true"
+        class="k-fill"
         style={{
           position: 'absolute',
           top: px(inset - 2),
@@ -94,9 +95,9 @@ export function SwitchRow({ title, titleSize = 15, subtitle, children, ...sw }: 
       }}
     >
       <div style={{ flex: '1 1 auto', minWidth: '0px' }}>
-        <div style={{ fontSize: px(titleSize), color: css(Colors.text) }}>{title}</div>
+        <div style={{ fontSize: px(titleSize), color: ink(Colors.text) }}>{title}</div>
         {subtitle !== undefined && (
-          <div style={{ marginTop: '2px', fontSize: px(12), color: css(Colors.textSecondary) }}>
+          <div style={{ marginTop: '2px', fontSize: px(12), color: ink(Colors.textSecondary) }}>
             {subtitle}
           </div>
         )}

@@ -1,7 +1,7 @@
 import { createPortal } from 'preact';
 import type { AriaRole, ComponentChildren, JSX, Ref } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { Colors, css, LAYERS, px, type StyleMap } from '../../core/theme';
+import { Colors, css, ink, LAYERS, px, type StyleMap } from '../../core/theme';
 import { Icon } from './icon';
 import { useMergedRef } from './refs';
 
@@ -215,7 +215,7 @@ function TooltipBubble({ text, host }: { text: string; host: HTMLElement | null 
         background: css(0xff1b2b3d),
         boxShadow: '0 4px 12px rgba(0, 0, 0, 0.5)',
         border: `1px solid ${css(Colors.divider)}`,
-        color: css(Colors.text),
+        color: ink(Colors.text),
         fontSize: px(12),
         fontWeight: 500,
         lineHeight: 1.3,
@@ -236,12 +236,22 @@ export interface TooltipProps {
   /** The role that carries the name; the default suits pictures (badges, emblems). */
   role?: AriaRole;
   style?: StyleMap;
+  /** Classes of the global stylesheet (looks that inline styles cannot say, such as forced colours). */
+  class?: string;
   testId?: string;
   elRef?: Ref<HTMLElement>;
 }
 
 /** Wraps non-interactive content (a picture) in a tooltip that also names it. */
-export function Tooltip({ text, children, role = 'img', style, testId, elRef }: TooltipProps) {
+export function Tooltip({
+  text,
+  children,
+  role = 'img',
+  style,
+  class: className,
+  testId,
+  elRef,
+}: TooltipProps) {
   const { handlers, hostRef, bubble } = useTooltip(text);
   const ref = useMergedRef<HTMLElement>(hostRef, elRef);
   return (
@@ -250,6 +260,7 @@ export function Tooltip({ text, children, role = 'img', style, testId, elRef }: 
       role={role}
       aria-label={text}
       data-testid={testId}
+      class={className}
       style={{ display: 'inline-flex', flex: 'none', ...style }}
       {...handlers}
     >
@@ -312,7 +323,7 @@ export function IconButton({
         width: px(size),
         height: px(size),
         borderRadius: '50%',
-        color: css(color),
+        color: ink(color),
         opacity: disabled ? 0.4 : 1,
         WebkitTouchCallout: 'none',
         userSelect: 'none',

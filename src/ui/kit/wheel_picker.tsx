@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css, ink, px } from '../../core/theme';
 import { reducedMotion } from './a11y';
 
 export interface WheelPickerProps {
@@ -17,6 +17,10 @@ export interface WheelPickerProps {
   height?: number;
   /** Takes the focus when it appears (the first control of a sheet). */
   autoFocus?: boolean;
+  /** Items drawn dimmed (they can be turned to, but stand for something not to be had). */
+  dimmed?: readonly boolean[];
+  /** Read after a dimmed item's text, saying why it is dimmed. */
+  dimmedNote?: string;
   testId?: string;
 }
 
@@ -37,6 +41,8 @@ export function WheelPicker({
   itemHeight = 40,
   height = 200,
   autoFocus = false,
+  dimmed,
+  dimmedNote,
   testId,
 }: WheelPickerProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -121,6 +127,10 @@ export function WheelPicker({
   };
 
   const text = items[index];
+  const valueText =
+    text !== undefined && dimmed?.[index] === true && dimmedNote !== undefined
+      ? `${text}, ${dimmedNote}`
+      : text;
   return (
     <div
       ref={wheel}
@@ -130,7 +140,7 @@ export function WheelPicker({
       aria-valuemin={n > 0 ? 0 : undefined}
       aria-valuemax={n > 0 ? n - 1 : undefined}
       aria-valuenow={n > 0 ? index : undefined}
-      aria-valuetext={text}
+      aria-valuetext={valueText}
       data-testid={testId}
       onKeyDown={onKeyDown}
       style={{ position: 'relative', height: px(height), minWidth: '0px', borderRadius: px(12) }}
@@ -169,6 +179,7 @@ export function WheelPicker({
         {items.map((item, i) => (
           <div
             key={i}
+            data-dimmed={dimmed?.[i] === true ? 'true' : undefined}
             onClick={() => {
               turnTo(i);
             }}
@@ -178,7 +189,9 @@ export function WheelPicker({
               alignItems: 'center',
               justifyContent: 'center',
               scrollSnapAlign: 'center',
-              color: css(i === index ? Colors.text : Colors.textSecondary),
+              color: ink(
+                dimmed?.[i] === true ? Colors.muted : i === index ? Colors.text : Colors.textSecondary,
+              ),
               fontSize: px(i === index ? 18 : 16),
               fontWeight: i === index ? 700 : 500,
               fontVariantNumeric: 'tabular-nums',

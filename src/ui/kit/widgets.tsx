@@ -1,10 +1,21 @@
 /** Small stateless views shared by several screens. */
-import type { Ref } from 'preact';
-import { Colors, css, px, type StyleMap } from '../../core/theme';
+import type { ComponentChildren, Ref } from 'preact';
+import { Colors, css, ink, px, type StyleMap } from '../../core/theme';
 import { Icon } from './icon';
 
-/** A centred message for an empty state; line breaks in the text start new centred lines. */
-export function EmptyNote({ text, testId }: { text: string; testId?: string }) {
+/**
+ * A centred message for an empty state; line breaks in the text start new centred lines. What it
+ * is given besides (a way out) stands centred under the text.
+ */
+export function EmptyNote({
+  text,
+  testId,
+  children,
+}: {
+  text: string;
+  testId?: string;
+  children?: ComponentChildren;
+}) {
   return (
     <div
       data-testid={testId}
@@ -12,12 +23,13 @@ export function EmptyNote({ text, testId }: { text: string; testId?: string }) {
         padding: '32px 0',
         textAlign: 'center',
         whiteSpace: 'pre-line',
-        color: css(Colors.textSecondary),
+        color: ink(Colors.textSecondary),
         fontSize: px(13),
         lineHeight: 1.4,
       }}
     >
-      {text}
+      {children === undefined ? text : <div>{text}</div>}
+      {children}
     </div>
   );
 }

@@ -118,4 +118,26 @@ describe('texts', () => {
     expect(leaguePillLabel('Mexico')).toBe(`${mexico} Mexico`);
     expect(leaguePillLabel('Atlantis » Cup')).toBe('Cup');
   });
+
+  it('never gives two leagues of one short name the same pill', () => {
+    const belgium = leagueFlag('Belgium » Pro League');
+    const saudi = leagueFlag('Saudi Arabia » Pro League');
+    expect(new Set([belgium, saudi, '']).size).toBe(3);
+    const leagues = [
+      'Atlantis » Pro League',
+      'Belgium » Pro League',
+      'Lemuria » Cup',
+      'Saudi Arabia » Pro League',
+    ];
+    expect(leagues.map((l) => leaguePillLabel(l, leagues))).toEqual([
+      // No flag for its country: the country says which one it is.
+      'Atlantis » Pro League',
+      `${belgium} Pro League`,
+      // A flagless short name nobody else has stays short.
+      'Cup',
+      `${saudi} Pro League`,
+    ]);
+    // A league text without "»" is its own country: nothing to put in front.
+    expect(leaguePillLabel('Pro League', ['Pro League', 'Atlantis » Pro League'])).toBe('Pro League');
+  });
 });

@@ -5,7 +5,7 @@
 import { tx } from '../../core/l10n';
 import { MATCH_SORTS, type MatchSort } from '../../data/assess_models';
 import { INITIAL_PAGE_STATE, type PageState } from './list_pipeline';
-import { leagueFlag, leagueShort } from '../card/match_texts';
+import { leagueCountry, leagueFlag, leagueShort } from '../card/match_texts';
 
 /** A change of the page state, applied at once while the sheet stays open. */
 export type SheetChange = Partial<PageState>;
@@ -53,9 +53,18 @@ export function leagueTap(state: PageState, league: string): SheetChange {
   return { leagueFilter: state.leagueFilter === league ? undefined : league };
 }
 
-/** The flag (when known), a space and the short name, trimmed. */
-export function leaguePillLabel(league: string): string {
-  return `${leagueFlag(league)} ${leagueShort(league)}`.trim();
+/**
+ * The flag (when known), a space and the short name, trimmed. Among `leagues`, two leagues of the
+ * same short name ("Belgium » Pro League", "Saudi Arabia » Pro League") must not read alike: one
+ * without a flag then names its country in front ("Saudi Arabia » Pro League").
+ */
+export function leaguePillLabel(league: string, leagues: readonly string[] = []): string {
+  const short = leagueShort(league);
+  const flag = leagueFlag(league);
+  if (flag !== '') return `${flag} ${short}`.trim();
+  const country = leagueCountry(league);
+  const shared = leagues.some((other) => other !== league && leagueShort(other) === short);
+  return shared && country !== short ? `${country} » ${short}` : short;
 }
 
 export interface SortRow {

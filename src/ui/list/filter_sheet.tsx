@@ -1,6 +1,6 @@
 import { mdiRadioboxBlank, mdiRadioboxMarked } from '@mdi/js';
 import { tx } from '../../core/l10n';
-import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { Colors, css, ink, px, type StyleMap } from '../../core/theme';
 import { BottomSheet, useSheetClose } from '../kit/bottom_sheet';
 import { Icon } from '../kit/icon';
 import { SwitchRow } from '../kit/switch';
@@ -33,7 +33,7 @@ const _ATTACK_ON = 0xfff0b04a;
 
 const _LABEL: StyleMap = {
   margin: '0px',
-  color: css(Colors.muted),
+  color: ink(Colors.muted),
   fontSize: px(12),
   fontWeight: 700,
   letterSpacing: px(0.6),
@@ -90,7 +90,7 @@ function _Body({ facts, state, apply }: Omit<FilterSheetProps, 'onClose'>) {
                 <span
                   style={{
                     display: 'block',
-                    color: css(Colors.text),
+                    color: ink(Colors.text),
                     fontSize: px(15),
                     fontWeight: 600,
                     lineHeight: 1.3,
@@ -102,7 +102,7 @@ function _Body({ facts, state, apply }: Omit<FilterSheetProps, 'onClose'>) {
                   style={{
                     display: 'block',
                     marginTop: px(2),
-                    color: css(Colors.textSecondary),
+                    color: ink(Colors.textSecondary),
                     fontSize: px(12),
                     lineHeight: 1.3,
                   }}
@@ -169,7 +169,7 @@ function _Body({ facts, state, apply }: Omit<FilterSheetProps, 'onClose'>) {
         {facts.leagues.map((league) => (
           <Pill
             key={league}
-            label={leaguePillLabel(league)}
+            label={leaguePillLabel(league, facts.leagues)}
             selected={state.leagueFilter === league}
             onTap={() => {
               apply(leagueTap(state, league));
@@ -197,7 +197,7 @@ function _Body({ facts, state, apply }: Omit<FilterSheetProps, 'onClose'>) {
           style={{
             minHeight: px(40),
             padding: '8px 12px',
-            color: css(Colors.accent),
+            color: ink(Colors.accent),
             fontSize: px(14),
             fontWeight: 600,
             cursor: 'pointer',
@@ -214,7 +214,7 @@ function _Body({ facts, state, apply }: Omit<FilterSheetProps, 'onClose'>) {
             padding: '10px 24px',
             borderRadius: px(22),
             background: css(Colors.accent),
-            color: css(Colors.onAccent),
+            color: ink(Colors.onAccent),
             fontSize: px(15),
             fontWeight: 700,
             cursor: 'pointer',

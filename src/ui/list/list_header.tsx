@@ -1,6 +1,6 @@
 import { mdiChartBar, mdiCog, mdiTune } from '@mdi/js';
 import { tx } from '../../core/l10n';
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css, ink, px } from '../../core/theme';
 import { FitText } from '../kit/fit_text';
 import { IconButton } from '../kit/tooltip';
 import { useArrived } from '../kit/lazy';
@@ -35,7 +35,7 @@ export function ListHeader(props: ListHeaderProps) {
         {shown > 0 && (
           <div
             data-testid="matches-count"
-            style={{ color: css(Colors.textSecondary), fontSize: px(12), lineHeight: 1.3 }}
+            style={{ color: ink(Colors.textSecondary), fontSize: px(12), lineHeight: 1.3 }}
           >
             {matchesCount(shown)}
           </div>
@@ -104,6 +104,7 @@ function _Dot({ color, size, testId }: { color: number; size: number; testId: st
     <span
       data-testid={testId}
       aria-hidden="true"
+      class="k-fill"
       style={{
         position: 'absolute',
         top: px(7),

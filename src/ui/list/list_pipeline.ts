@@ -90,6 +90,14 @@ export function resetFilters(state: PageState): PageState {
   return { ...INITIAL_PAGE_STATE, tipsOnly: state.tipsOnly };
 }
 
+/**
+ * The way out of a list the filters emptied: every filter off, tips-only and the group included,
+ * the chosen order kept.
+ */
+export function clearFilters(state: PageState): PageState {
+  return { ...INITIAL_PAGE_STATE, sort: state.sort };
+}
+
 /** Whether the filter button shows its active look; tips-only never counts. */
 export function filtersActive(state: PageState): boolean {
   return (

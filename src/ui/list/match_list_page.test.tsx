@@ -172,9 +172,49 @@ describe('MatchListPage body', () => {
     expect(rows()).toHaveLength(1);
     fireEvent.click(getByTestId('tile-even'));
     expect(rows()).toHaveLength(0);
-    expect(getByTestId('empty-note').textContent).toBe('Nothing here');
+    expect(getByTestId('empty-note').firstChild?.textContent).toBe('Nothing here');
     expect(queryByTestId('scan-empty')).toBeNull();
     expect(queryByTestId('matches-count')).toBeNull();
+  });
+
+  it('offers a way out of filters that hide every card: all of them go, the tiles and tips count stay', async () => {
+    const cards = [
+      card({ id: 'a', balance: 8, tips: [tip(US, '1')] }),
+      card({ id: 'b', balance: 1, tips: [tip('FREE BETS', 'X')] }),
+    ];
+    const { set, getByTestId, queryByTestId, rowIds, tileCounts } = setup();
+    set({ feed: feedOf(cards) });
+    const tiles = tileCounts();
+    const tipsCount = getByTestId('tips-only').textContent;
+    // Tips-only leaves "a"; the even tile then hides it too.
+    fireEvent.click(getByTestId('tips-only'));
+    await waitFor(() => {
+      expect(host.values.get(KEY)).toBe('true');
+    });
+    fireEvent.click(getByTestId('tile-even'));
+    expect(rowIds()).toEqual([]);
+    expect(getByTestId('empty-note').firstChild?.textContent).toBe('Матчей пока нет');
+    const reset = getByTestId('filters-reset');
+    expect(reset.textContent).toBe('Сбросить фильтры');
+    reset.focus();
+    fireEvent.click(reset);
+    expect(rowIds()).toEqual(['a', 'b']);
+    expect(queryByTestId('filters-reset')).toBeNull();
+    expect(getByTestId('tips-only').getAttribute('aria-pressed')).toBe('false');
+    expect(getByTestId('tile-even').getAttribute('aria-pressed')).toBe('false');
+    expect(tileCounts()).toBe(tiles);
+    expect(getByTestId('tips-only').textContent).toBe(tipsCount);
+    expect(document.activeElement).toBe(getByTestId('filter-button'));
+    await waitFor(() => {
+      expect(host.values.get(KEY)).toBe('false');
+    });
+  });
+
+  it('offers no reset when the tab itself has no cards', () => {
+    const { set, getByTestId, queryByTestId } = setup();
+    set({ feed: feedOf([], 'running') });
+    expect(getByTestId('empty-note').textContent).toBe('Матчей пока нет');
+    expect(queryByTestId('filters-reset')).toBeNull();
   });
 
   it('shows the scan-empty note for an empty tab after the scan, the default text before it', () => {

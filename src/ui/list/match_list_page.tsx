@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { appLocale, isRu, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css, ink, px } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import { loadJsonReuse } from '../../data/json';
 import type { AssessController } from '../../state/assess_controller';
@@ -19,6 +19,7 @@ import { ListModel, type ListView } from './list_model';
 import {
   type _Group,
   activeFiltersText,
+  clearFilters,
   filtersActive,
   INITIAL_PAGE_STATE,
   type PageState,
@@ -123,6 +124,20 @@ function _MatchListPage(props: MatchListPageProps) {
     void Prefs.setFlag(flagKey, next);
   };
 
+  /** The empty note's way out: the filters go, the order stays. */
+  const clearAll = (e: MouseEvent): void => {
+    if (state.tipsOnly) void Prefs.setFlag(flagKey, false);
+    // The button goes with the note: the focus moves to the filter button rather than the page.
+    const button = e.currentTarget instanceof HTMLElement ? e.currentTarget : undefined;
+    if (button !== undefined && document.activeElement === button) {
+      button
+        .closest('[data-testid="match-list-page"]')
+        ?.querySelector<HTMLElement>('[data-testid="filter-button"]')
+        ?.focus({ preventScroll: true });
+    }
+    setState(clearFilters);
+  };
+
   const toggleGroup = (group: _Group): void => {
     setState((s) => ({ ...s, group: s.group === group ? undefined : group }));
   };
@@ -192,7 +207,31 @@ function _MatchListPage(props: MatchListPageProps) {
   } else if (!hasTabCards && scan?.state === 'done') {
     body = <EmptyNote testId="scan-empty" text={scanEmptyText(scan)} />;
   } else {
-    body = <EmptyNote testId="empty-note" text={emptyText ?? tx('Матчей пока нет', 'No matches yet')} />;
+    // With cards on the tab, it is the filters that hid them all: the note offers to clear them.
+    body = (
+      <EmptyNote testId="empty-note" text={emptyText ?? tx('Матчей пока нет', 'No matches yet')}>
+        {hasTabCards ? (
+          <button
+            type="button"
+            data-testid="filters-reset"
+            onClick={clearAll}
+            style={{
+              minHeight: px(44),
+              marginTop: px(14),
+              padding: '0 18px',
+              borderRadius: px(22),
+              border: `1px solid ${css(Colors.accent, 0.6)}`,
+              background: css(Colors.accent, 0.1),
+              color: ink(Colors.accent),
+              fontSize: px(14),
+              fontWeight: 700,
+            }}
+          >
+            {tx('Сбросить фильтры', 'Reset filters')}
+          </button>
+        ) : undefined}
+      </EmptyNote>
+    );
   }
 
   return (
@@ -229,7 +268,7 @@ function _MatchListPage(props: MatchListPageProps) {
               data-testid="list-description"
               style={{
                 marginTop: px(4),
-                color: css(Colors.textSecondary),
+                color: ink(Colors.textSecondary),
                 fontSize: px(12),
                 lineHeight: 1.35,
               }}
@@ -240,7 +279,7 @@ function _MatchListPage(props: MatchListPageProps) {
           {caption !== undefined && (
             <div
               data-testid="scan-caption"
-              style={{ marginTop: px(4), color: css(Colors.muted), fontSize: px(11), lineHeight: 1.3 }}
+              style={{ marginTop: px(4), color: ink(Colors.muted), fontSize: px(11), lineHeight: 1.3 }}
             >
               {caption}
             </div>
@@ -254,7 +293,7 @@ function _MatchListPage(props: MatchListPageProps) {
             <div
               data-testid="offline-line"
               role="status"
-              style={{ marginTop: px(8), color: css(Colors.warning), fontSize: px(12), lineHeight: 1.3 }}
+              style={{ marginTop: px(8), color: ink(Colors.warning), fontSize: px(12), lineHeight: 1.3 }}
             >
               {tx('Нет связи. Показаны последние данные.', 'No connection. Showing the last data.')}
             </div>
@@ -273,7 +312,7 @@ function _MatchListPage(props: MatchListPageProps) {
           {filterWords !== undefined && (
             <div
               data-testid="active-filters"
-              style={{ marginTop: px(8), color: css(Colors.accent), fontSize: px(12), fontWeight: 600 }}
+              style={{ marginTop: px(8), color: ink(Colors.accent), fontSize: px(12), fontWeight: 600 }}
             >
               {filterWords}
             </div>

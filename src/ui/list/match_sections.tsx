@@ -1,7 +1,7 @@
 import { mdiArrowDown, mdiArrowUp } from '@mdi/js';
 import type { Ref } from 'preact';
 import { tx } from '../../core/l10n';
-import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { Colors, css, ink, px, type StyleMap } from '../../core/theme';
 import { useRef } from 'preact/hooks';
 import { Icon } from '../kit/icon';
 import { useProgressive } from '../kit/progressive';
@@ -33,7 +33,7 @@ function _headingText(color: number): StyleMap {
   return {
     flex: '1 1 auto',
     minWidth: '0px',
-    color: css(color),
+    color: ink(color),
     fontSize: px(13),
     fontWeight: 700,
     whiteSpace: 'nowrap',
@@ -64,31 +64,38 @@ export function MatchSections({
   const box = useRef<HTMLDivElement | null>(null);
   const shown = useProgressive(items.length, box);
   return (
-    <div ref={box} data-testid="sections">
+    // Two columns on a wide screen (theme.css): the cards fill them, every other line spans both.
+    <div ref={box} data-testid="sections" class="k-sections">
       {items.slice(0, shown).map((item) => {
         switch (item.kind) {
           case 'liveHeading':
             return (
-              <div key={item.key} data-testid="live-heading" style={_HEADING}>
+              <div key={item.key} data-testid="live-heading" class="k-across" style={_HEADING}>
                 <span style={_headingText(Colors.live)}>{tx('ИДУТ СЕЙЧАС', 'LIVE NOW')}</span>
                 {item.finishedChip && finishedChip}
               </div>
             );
           case 'chipLine':
             return (
-              <div key={item.key} style={{ ..._HEADING, justifyContent: 'flex-end' }}>
+              <div key={item.key} class="k-across" style={{ ..._HEADING, justifyContent: 'flex-end' }}>
                 {finishedChip}
               </div>
             );
           case 'dayHeading':
             return (
-              <div key={item.key} data-testid="day-heading" style={_HEADING}>
+              <div key={item.key} data-testid="day-heading" class="k-across" style={_HEADING}>
                 <span style={_headingText(Colors.textSecondary)}>{item.label}</span>
               </div>
             );
           case 'finishedHeading':
             return (
-              <div key={item.key} ref={finishedAnchor} data-testid="finished-heading" style={_HEADING}>
+              <div
+                key={item.key}
+                ref={finishedAnchor}
+                data-testid="finished-heading"
+                class="k-across"
+                style={_HEADING}
+              >
                 <span style={_headingText(Colors.accent)}>{tx('ЗАВЕРШЕНЫ', 'FINISHED')}</span>
                 {item.liveChip && (
                   <_JumpChip
@@ -140,7 +147,7 @@ function _JumpChip({ testId, label, icon, color, onTap }: JumpChipProps) {
         padding: '5px 10px',
         borderRadius: px(999),
         background: css(color, 0.1),
-        color: css(color),
+        color: ink(color),
         fontSize: px(12),
         fontWeight: 700,
         lineHeight: 1.2,
@@ -158,13 +165,14 @@ function _JumpChip({ testId, label, icon, color, onTap }: JumpChipProps) {
 export function FinishedSummary({ tally }: { tally: FinishedTally }) {
   const part = (label: string, value: string, color: number, testId: string) => (
     <span data-testid={testId} style={{ whiteSpace: 'nowrap' }}>
-      <span style={{ color: css(Colors.textSecondary) }}>{label}</span>{' '}
-      <span style={{ color: css(color), fontWeight: 800 }}>{value}</span>
+      <span style={{ color: ink(Colors.textSecondary) }}>{label}</span>{' '}
+      <span style={{ color: ink(color), fontWeight: 800 }}>{value}</span>
     </span>
   );
   return (
     <div
       data-testid="finished-summary"
+      class="k-across"
       style={{
         display: 'flex',
         flexWrap: 'wrap',

@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'preact/hooks';
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css, ink, px } from '../../core/theme';
 import type { ScanStatus } from '../../data/assess_models';
 import { SCAN_TICK_MS, scanNoteModel } from './scan_texts';
 
@@ -42,13 +42,13 @@ export function ScanNote({ status }: { status: ScanStatus }) {
       <div style={{ flex: '1 1 auto', minWidth: '0px' }}>
         <div
           data-testid="scan-note-title"
-          style={{ color: css(Colors.text), fontSize: px(13), fontWeight: 700, lineHeight: 1.3 }}
+          style={{ color: ink(Colors.text), fontSize: px(13), fontWeight: 700, lineHeight: 1.3 }}
         >
           {model.title}
         </div>
         <div
           data-testid="scan-note-detail"
-          style={{ marginTop: px(3), color: css(Colors.textSecondary), fontSize: px(12), lineHeight: 1.3 }}
+          style={{ marginTop: px(3), color: ink(Colors.textSecondary), fontSize: px(12), lineHeight: 1.3 }}
         >
           {model.detail}
         </div>
@@ -71,6 +71,7 @@ function _Squares({ count }: { count: number }) {
           <span
             key={i}
             data-testid={`sq-${on ? 'on' : 'off'}-${i}`}
+            class={on ? 'k-fill' : undefined}
             style={{
               boxSizing: 'border-box',
               width: px(10),

@@ -1,7 +1,7 @@
 import { siteDomain } from '../../core/config';
 import { exitApp } from '../../core/exit_app';
 import { tx } from '../../core/l10n';
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css, ink, px } from '../../core/theme';
 import { TabEmblem } from '../paint/sport_icon';
 
 /** The maker's terms page, shown as plain text inside the gate. */
@@ -48,12 +48,12 @@ export function AgeGate({ onConfirm, onExit }: AgeGateProps) {
             fontSize: px(24),
             fontWeight: 600,
             lineHeight: 1.33,
-            color: css(Colors.text),
+            color: ink(Colors.text),
           }}
         >
           {tx('Только для 18+', 'Adults only (18+)')}
         </h1>
-        <p style={{ margin: '0px', fontSize: px(14), lineHeight: 1.45, color: css(Colors.textSecondary) }}>
+        <p style={{ margin: '0px', fontSize: px(14), lineHeight: 1.45, color: ink(Colors.textSecondary) }}>
           {first}
           {termsAddress()}
           {closing}
@@ -68,7 +68,7 @@ export function AgeGate({ onConfirm, onExit }: AgeGateProps) {
             padding: '12px 20px',
             borderRadius: '24px',
             background: css(Colors.accent),
-            color: css(Colors.onAccent),
+            color: ink(Colors.onAccent),
             fontSize: px(15),
             fontWeight: 700,
           }}
@@ -88,7 +88,7 @@ export function AgeGate({ onConfirm, onExit }: AgeGateProps) {
           style={{
             minHeight: '40px',
             padding: '8px 16px',
-            color: css(Colors.accent),
+            color: ink(Colors.accent),
             fontSize: px(14),
             fontWeight: 600,
           }}

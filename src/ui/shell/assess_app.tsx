@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { NativeShell } from '../../core/host';
 import { appLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
-import { applyTheme, Colors, css, LAYERS, px, TAB_BAR } from '../../core/theme';
+import { applyTheme, Colors, css, followContrast, ink, LAYERS, px, TAB_BAR } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import type { AssessController } from '../../state/assess_controller';
 import type { ProController } from '../../state/pro_controller';
@@ -35,6 +35,8 @@ export function AssessApp({ controller, pro, native }: AppProps) {
     document.documentElement.lang = locale;
     applyTheme(document.documentElement);
   }, [locale]);
+  // The look of more contrast, while the platform asks for it.
+  useLayoutEffect(() => followContrast(document.documentElement), []);
   return (
     <LayerProvider>
       <Navigator>
@@ -204,11 +206,14 @@ export function AssessShell({ controller, pro, native }: AppProps) {
 
   useEffect(() => {
     mounted.current = true;
-    const stopResumed = (native?.onResumed ?? _onPageVisible)(() => {
+    const onResume = (): void => {
       void updatePart.value?.AppUpdate.check();
       controller.resume();
       pro.resume();
-    });
+    };
+    const stopResumed = (native?.onResumed ?? _onPageVisible)(onResume);
+    // The network back is a return too: a list left offline need not wait for the next poll.
+    window.addEventListener('online', onResume);
     // The update check once the main feed has had its first answer, so that it never competes with it.
     const startUpdates = (): void => {
       if (controller.feed === undefined && !controller.offline && !controller.unavailable) return;
@@ -247,6 +252,7 @@ export function AssessShell({ controller, pro, native }: AppProps) {
     return () => {
       mounted.current = false;
       stopResumed();
+      window.removeEventListener('online', onResume);
       controller.removeListener(preload);
       controller.removeListener(startUpdates);
       updatePart.value?.AppUpdate.stop();
@@ -508,7 +514,7 @@ function TabBar({ selected, onSelect, anchorRef, emblems }: TabBarProps) {
                 style={{
                   fontSize: px(TAB_BAR.labelSize),
                   fontWeight: on ? TAB_BAR.selectedLabelWeight : TAB_BAR.labelWeight,
-                  color: css(on ? TAB_BAR.selectedLabelColor : TAB_BAR.labelColor),
+                  color: ink(on ? TAB_BAR.selectedLabelColor : TAB_BAR.labelColor),
                   lineHeight: 1,
                 }}
               >

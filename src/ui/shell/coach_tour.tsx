@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { tx } from '../../core/l10n';
-import { Colors, css, Korvix, px, Tk } from '../../core/theme';
+import { Colors, css, ink, Korvix, px, Tk } from '../../core/theme';
 import { rectOfKey, type Rect } from '../kit/anchors';
 import type { Canvas2D } from '../kit/canvas2d';
 import type { LayerApi, LayerHandle } from '../kit/layer';
@@ -364,7 +364,7 @@ export function CoachTourView({ steps, onDone }: CoachTour) {
               marginRight: '-8px',
               fontSize: px(14),
               fontWeight: 600,
-              color: css(Colors.textSecondary),
+              color: ink(Colors.textSecondary),
             }}
           >
             {tx('Пропустить', 'Skip')}
@@ -385,14 +385,14 @@ export function CoachTourView({ steps, onDone }: CoachTour) {
               fontSize: px(20),
               fontWeight: 800,
               lineHeight: 1.25,
-              color: css(0xffffffff),
+              color: ink(0xffffffff),
             }}
           >
             {step.title}
           </h2>
           <p
             id={_BODY_ID}
-            style={{ margin: '0px', fontSize: px(15), lineHeight: 1.4, color: css(0xffb4c6d8) }}
+            style={{ margin: '0px', fontSize: px(15), lineHeight: 1.4, color: ink(0xffb4c6d8) }}
           >
             {step.body}
           </p>
@@ -418,7 +418,7 @@ export function CoachTourView({ steps, onDone }: CoachTour) {
                 padding: '0 14px',
                 fontSize: px(15),
                 fontWeight: 600,
-                color: css(TOUR_BRIGHT),
+                color: ink(TOUR_BRIGHT),
               }}
             >
               {tx('Назад', 'Back')}
@@ -437,7 +437,7 @@ export function CoachTourView({ steps, onDone }: CoachTour) {
               borderRadius: px(20),
               fontSize: px(15),
               fontWeight: 700,
-              color: css(Colors.onAccent),
+              color: ink(Colors.onAccent),
               background: css(TOUR_BRIGHT),
             }}
           >

@@ -2,6 +2,7 @@ import {
   mdiCellphoneArrowDown,
   mdiChevronRight,
   mdiClockOutline,
+  mdiHelpCircleOutline,
   mdiInformationOutline,
   mdiPlayCircleOutline,
   mdiSchool,
@@ -15,13 +16,14 @@ import { helpAddress, siteDomain } from '../../core/config';
 import { slateNote } from '../../core/slate_window';
 import { appLocale, type AppLocale, setLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
-import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { Colors, css, ink, px, type StyleMap } from '../../core/theme';
 import { Icon } from '../kit/icon';
 import { ScreenScaffold, useNavigator } from '../kit/navigator';
 import { Pressable } from '../kit/pressable';
 import { Segmented } from '../kit/segmented';
 import { useObservableValue } from '../kit/use_observable';
 import { KorvixSection } from '../kit/section';
+import { useMarksLegend } from '../card/legend_part';
 
 export interface SettingsPageProps {
   /** The shell's tour; run after this page has closed. */
@@ -39,7 +41,7 @@ const _LANGUAGES = [
 
 const _BODY: StyleMap = {
   margin: '0px',
-  color: css(Colors.textSecondary),
+  color: ink(Colors.textSecondary),
   fontSize: px(13),
   lineHeight: 1.4,
 };
@@ -64,6 +66,7 @@ export function SettingsPage({ startTour, update = AppUpdate }: SettingsPageProp
   const available = useObservableValue(update.available);
   const installed = useObservableValue(update.installed);
   const opening = useRef(false);
+  const legend = useMarksLegend();
 
   const openUpdate = async (tapped: AppUpdateInfo): Promise<void> => {
     if (opening.current) return;
@@ -128,6 +131,20 @@ export function SettingsPage({ startTour, update = AppUpdate }: SettingsPageProp
           trailing={<Icon path={mdiChevronRight} size={20} color={Colors.muted} />}
           style={{ padding: '8px 0' }}
         />
+        <_Row
+          testId="legend-row"
+          icon={mdiHelpCircleOutline}
+          iconColor={Colors.accent}
+          title={tx('Что значат отметки', 'What the marks mean')}
+          subtitle={tx(
+            'Зоны, значки и метки на карточках матчей',
+            'The zones, signs and chips on the match cards',
+          )}
+          onTap={legend.open}
+          trailing={<Icon path={mdiChevronRight} size={20} color={Colors.muted} />}
+          style={{ padding: '8px 0' }}
+        />
+        {legend.sheet}
 
         <KorvixSection icon={mdiInformationOutline} title={tx('О приложении', 'About')} />
         <p style={_BODY}>
@@ -141,7 +158,7 @@ export function SettingsPage({ startTour, update = AppUpdate }: SettingsPageProp
             data-testid="settings-version"
             style={{
               margin: '8px 0 0',
-              color: css(Colors.textSecondary),
+              color: ink(Colors.textSecondary),
               fontSize: px(12),
               fontVariantNumeric: 'tabular-nums',
             }}
@@ -192,11 +209,11 @@ function _Row({ testId, icon, iconColor, title, subtitle, onTap, trailing, style
       <div style={{ display: 'flex', alignItems: 'center', gap: px(12) }}>
         <Icon path={icon} size={24} color={iconColor} />
         <div style={{ flex: '1 1 auto', minWidth: '0px' }}>
-          <div style={{ color: css(Colors.text), fontSize: px(15), fontWeight: 600, lineHeight: 1.3 }}>
+          <div style={{ color: ink(Colors.text), fontSize: px(15), fontWeight: 600, lineHeight: 1.3 }}>
             {title}
           </div>
           <div
-            style={{ marginTop: px(2), color: css(Colors.textSecondary), fontSize: px(12), lineHeight: 1.35 }}
+            style={{ marginTop: px(2), color: ink(Colors.textSecondary), fontSize: px(12), lineHeight: 1.35 }}
           >
             {subtitle}
           </div>

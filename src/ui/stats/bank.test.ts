@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { css } from '../../core/theme';
+import { css, inkOf } from '../../core/theme';
 import { RecordingContext, type RecordedCall } from '../kit/canvas2d';
-import { _BankPainter, _u, bankByDay } from './bank';
+import { _BankPainter, _u, BANK_END_BLEED, bankByDay, bankChartPainter } from './bank';
 import { tip } from './test_records';
 
 const US = ['ALL US SPORTS'];
@@ -185,5 +185,42 @@ describe('_BankPainter', () => {
     expect(line?.call.state.strokeStyle).toBe(css(0xfff5486b));
     const fills = ctx.ops('fill').map((f) => f.state.fillStyle);
     expect(fills).toEqual([css(0xfff5486b, 0.12), css(0xfff5486b), css(0xfff5486b, 0.25)]);
+  });
+
+  it("draws the end mark of a month's last day whole on the wider canvas, the plot unchanged", () => {
+    const points = Array.from({ length: 30 }, (_, i) => i / 4);
+    const wide = new RecordingContext();
+    bankChartPainter(points, 30)(wide, W + BANK_END_BLEED, H);
+    // The same drawing as the plot's own at its width: the bleed only adds room.
+    expect(wide.calls.map((c) => [c.op, c.args])).toEqual(paint(points, 30).calls.map((c) => [c.op, c.args]));
+    const arcs = wide.ops('arc');
+    expect(arcs).toHaveLength(2);
+    for (const a of arcs) {
+      expect(a.args[0]).toBe(W);
+      expect((a.args[0] as number) + (a.args[2] as number)).toBeLessThanOrEqual(W + BANK_END_BLEED);
+    }
+  });
+
+  it('raises its grey labels under more contrast, and draws in the system colours when they are forced', () => {
+    const points = [1, -2.5, 4];
+    const labelColours = (look: Parameters<typeof _BankPainter>[2]) => {
+      const ctx = new RecordingContext();
+      _BankPainter(points, 30, look)(ctx, W, H);
+      return ctx;
+    };
+    const plain = labelColours(undefined).ops('fillText');
+    expect(plain.filter((c) => c.args[0] === '0')[0]?.state.fillStyle).toBe(css(0xff5e7387));
+    const more = labelColours({ more: true, forced: undefined }).ops('fillText');
+    expect(more.filter((c) => c.args[0] === '0')[0]?.state.fillStyle).toBe(css(inkOf(0xff5e7387, true)));
+    // The green line and its end label are readable already; only the grey is raised.
+    expect(more.at(-1)?.state.fillStyle).toBe(css(0xff12e29a));
+
+    const forced = labelColours({ more: false, forced: { text: 'rgb(1, 2, 3)', muted: 'rgb(4, 5, 6)' } });
+    expect(new Set(forced.ops('fillText').map((c) => c.state.fillStyle))).toEqual(new Set(['rgb(1, 2, 3)']));
+    expect(new Set(forced.ops('stroke').map((c) => c.state.strokeStyle))).toEqual(
+      new Set(['rgb(1, 2, 3)', 'rgb(4, 5, 6)']),
+    );
+    // No tinted area and no halo: one fill, the end mark.
+    expect(forced.ops('fill').map((c) => c.state.fillStyle)).toEqual(['rgb(1, 2, 3)']);
   });
 });

@@ -1,5 +1,5 @@
 /** The running bank by day: its points and the painter of its chart. */
-import { css } from '../../core/theme';
+import { css, inkOf } from '../../core/theme';
 import type { Tip } from '../../data/models';
 import type { Canvas2D, Painter } from '../kit/canvas2d';
 import { daysInMonth, decimals } from './stats_figures';
@@ -55,15 +55,33 @@ const _GREEN = 0xff12e29a;
 const _RED = 0xfff5486b;
 const _FONT = '600 10px system-ui, sans-serif';
 
+/**
+ * The chart's colours when the system's forced colours replace the app's: its text colour for
+ * the labels, the line and its mark, and its muted one for the grid.
+ */
+export interface ForcedInk {
+  readonly text: string;
+  readonly muted: string;
+}
+
+/** How the chart is drawn: more contrast raises its labels; forced colours draw it in the system's. */
+export interface ChartLook {
+  readonly more: boolean;
+  readonly forced: ForcedInk | undefined;
+}
+
+const _DEFAULT_LOOK: ChartLook = { more: false, forced: undefined };
+
 function _label(
   ctx: Canvas2D,
   text: string,
   x: number,
   y: number,
   align: CanvasTextAlign,
-  color = _LABEL,
+  color: number,
+  look: ChartLook,
 ): void {
-  ctx.fillStyle = css(color);
+  ctx.fillStyle = look.forced?.text ?? css(inkOf(color, look.more));
   ctx.textAlign = align;
   ctx.fillText(text, x, y);
 }
@@ -71,9 +89,11 @@ function _label(
 /**
  * Paints the bank chart into w × h: value levels with labels at the left, a dashed zero line,
  * day marks along the bottom, then the area, the line and the end mark with its label, green
- * when the last point is at or above zero, red otherwise. Nothing is drawn for no points.
+ * when the last point is at or above zero, red otherwise. Nothing is drawn for no points. The
+ * look raises the labels (more contrast) or draws the chart in the system's colours (forced).
  */
-export function _BankPainter(points: readonly number[], days: number): Painter {
+export function _BankPainter(points: readonly number[], days: number, look = _DEFAULT_LOOK): Painter {
+  const forced = look.forced;
   return (ctx: Canvas2D, w: number, h: number): void => {
     const last = points[points.length - 1];
     if (last === undefined) return;
@@ -92,17 +112,17 @@ export function _BankPainter(points: readonly number[], days: number): Painter {
 
     for (const v of new Set([hi, 0, lo])) {
       if (v !== 0) {
-        ctx.strokeStyle = css(_GRID);
+        ctx.strokeStyle = forced?.muted ?? css(_GRID);
         ctx.lineWidth = 1;
         ctx.beginPath();
         ctx.moveTo(_LEFT, y(v));
         ctx.lineTo(w, y(v));
         ctx.stroke();
       }
-      _label(ctx, v === 0 ? '0' : _u(v), 28, y(v), 'right');
+      _label(ctx, v === 0 ? '0' : _u(v), 28, y(v), 'right', _LABEL, look);
     }
 
-    ctx.strokeStyle = css(_AXIS);
+    ctx.strokeStyle = forced?.muted ?? css(_AXIS);
     ctx.lineWidth = 1;
     ctx.beginPath();
     for (let x = _LEFT; x < w; x += 8) {
@@ -114,13 +134,13 @@ export function _BankPainter(points: readonly number[], days: number): Painter {
     for (const d of new Set([1, 8, 15, 22, days])) {
       if (d > days || (d !== days && days - d <= 3)) continue;
       const x = _LEFT + (d - 1) * step;
-      ctx.strokeStyle = css(_AXIS);
+      ctx.strokeStyle = forced?.muted ?? css(_AXIS);
       ctx.beginPath();
       ctx.moveTo(x, base);
       ctx.lineTo(x, base + 3);
       ctx.stroke();
-      if (d === days) _label(ctx, String(d), x + 1, base + 10, 'right');
-      else _label(ctx, String(d), x, base + 10, 'center');
+      if (d === days) _label(ctx, String(d), x + 1, base + 10, 'right', _LABEL, look);
+      else _label(ctx, String(d), x, base + 10, 'center', _LABEL, look);
     }
 
     const color = last >= 0 ? _GREEN : _RED;
@@ -133,33 +153,52 @@ export function _BankPainter(points: readonly number[], days: number): Painter {
       });
     };
 
-    trace();
-    ctx.lineTo(lastX, y0);
-    ctx.lineTo(_LEFT, y0);
-    ctx.closePath();
-    ctx.fillStyle = css(color, 0.12);
-    ctx.fill();
+    // Forced colours have no tint to fill the area with: the line alone.
+    if (forced === undefined) {
+      trace();
+      ctx.lineTo(lastX, y0);
+      ctx.lineTo(_LEFT, y0);
+      ctx.closePath();
+      ctx.fillStyle = css(color, 0.12);
+      ctx.fill();
+    }
 
     trace();
-    ctx.strokeStyle = css(color);
+    ctx.strokeStyle = forced?.text ?? css(color);
     ctx.lineWidth = 2;
     ctx.lineJoin = 'round';
     ctx.stroke();
 
     const lastY = y(last);
-    ctx.fillStyle = css(color);
+    ctx.fillStyle = forced?.text ?? css(color);
     ctx.beginPath();
     ctx.arc(lastX, lastY, 4, 0, Math.PI * 2);
     ctx.fill();
-    ctx.fillStyle = css(color, 0.25);
-    ctx.beginPath();
-    ctx.arc(lastX, lastY, 7, 0, Math.PI * 2);
-    ctx.fill();
+    if (forced === undefined) {
+      ctx.fillStyle = css(color, 0.25);
+      ctx.beginPath();
+      ctx.arc(lastX, lastY, 7, 0, Math.PI * 2);
+      ctx.fill();
+    }
 
     // Above the mark, but kept on the canvas: a last point at the top would put it out of sight.
     const labelY = Math.max(6, lastY - 12);
-    if (lastX > w - 44) _label(ctx, _u(last), lastX - 10, labelY, 'right', color);
-    else _label(ctx, _u(last), lastX + 10, labelY, 'left', color);
+    if (lastX > w - 44) _label(ctx, _u(last), lastX - 10, labelY, 'right', color, look);
+    else _label(ctx, _u(last), lastX + 10, labelY, 'left', color, look);
     ctx.restore();
+  };
+}
+
+/** How far the end mark's halo (radius 7) reaches past the last day, which lies on the plot's right edge. */
+export const BANK_END_BLEED = 7;
+
+/**
+ * The bank chart for a canvas `BANK_END_BLEED` wider than the plot: the plot keeps its geometry,
+ * and the end mark of a month's last day is drawn whole instead of cut in half by the edge.
+ */
+export function bankChartPainter(points: readonly number[], days: number, look = _DEFAULT_LOOK): Painter {
+  const plot = _BankPainter(points, days, look);
+  return (ctx: Canvas2D, w: number, h: number): void => {
+    plot(ctx, w - BANK_END_BLEED, h);
   };
 }

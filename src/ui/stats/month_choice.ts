@@ -16,3 +16,11 @@ export function pickedMonth(year: number, month: number, now: Date): Date {
   const cap = new Date(now.getFullYear(), now.getMonth(), 1);
   return candidate.getTime() > cap.getTime() ? cap : candidate;
 }
+
+/** Which of the twelve months of `year` lie after now's month (Done would give now's month instead). */
+export function laterMonths(year: number, now: Date): boolean[] {
+  return Array.from(
+    { length: 12 },
+    (_, i) => year > now.getFullYear() || (year === now.getFullYear() && i > now.getMonth()),
+  );
+}

@@ -1,9 +1,9 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
 import { tx } from '../../core/l10n';
-import { Colors, css, px } from '../../core/theme';
+import { Colors, ink, px } from '../../core/theme';
 import { BottomSheet, useSheetClose } from '../kit/bottom_sheet';
 import { WheelPicker } from '../kit/wheel_picker';
-import { pickedMonth, pickerYears } from './month_choice';
+import { laterMonths, pickedMonth, pickerYears } from './month_choice';
 import { monthName } from './stats_figures';
 
 export interface MonthPickerProps {
@@ -53,7 +53,7 @@ function _Wheels({ month, now, onDone }: { month: Date; now: Date; onDone: (pick
       <div
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: px(40) }}
       >
-        <h2 style={{ margin: '0px', color: css(Colors.text), fontSize: px(16), fontWeight: 700 }}>
+        <h2 style={{ margin: '0px', color: ink(Colors.text), fontSize: px(16), fontWeight: 700 }}>
           {tx('Месяц', 'Month')}
         </h2>
         <button
@@ -67,7 +67,7 @@ function _Wheels({ month, now, onDone }: { month: Date; now: Date; onDone: (pick
             minHeight: px(40),
             padding: '0 12px',
             borderRadius: px(8),
-            color: css(Colors.accent),
+            color: ink(Colors.accent),
             fontSize: px(15),
             fontWeight: 700,
           }}
@@ -84,6 +84,8 @@ function _Wheels({ month, now, onDone }: { month: Date; now: Date; onDone: (pick
               setSelMonth(i + 1);
             }}
             label={tx('Месяц', 'Month')}
+            dimmed={laterMonths(selYear, now)}
+            dimmedNote={tx('ещё не наступил', 'not yet come')}
             autoFocus
             testId="month-wheel"
           />

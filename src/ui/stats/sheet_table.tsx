@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { betLabel, fixed } from '../../core/format';
 import { tx } from '../../core/l10n';
-import { Colors, css, px, type StyleMap, Tk } from '../../core/theme';
+import { Colors, css, ink, px, type StyleMap, Tk } from '../../core/theme';
 import type { CategoryStats, Tip } from '../../data/models';
 import { Icon } from '../kit/icon';
 import { SheetChip } from '../card/sheet_chip';
@@ -88,7 +88,7 @@ function _tableGroups(entries: readonly CategoryStats[]): CategoryStats[][] {
 /** The month of every known sheet, grouped, with a dark band between groups. */
 export function _SheetTable({ entries }: { entries: readonly CategoryStats[] }) {
   const head: StyleMap = {
-    color: css(_HEAD),
+    color: ink(_HEAD),
     fontSize: px(10),
     fontWeight: 800,
     letterSpacing: px(0.8),
@@ -203,7 +203,7 @@ export function _ResultRow({ tip, showDate }: { tip: Tip; showDate: boolean }) {
         <div
           data-testid="result-match"
           style={{
-            color: css(Colors.text),
+            color: ink(Colors.text),
             fontSize: px(13),
             lineHeight: 1.3,
             whiteSpace: 'nowrap',
@@ -230,7 +230,7 @@ export function _ResultRow({ tip, showDate }: { tip: Tip; showDate: boolean }) {
             style={{
               flex: '1 1 auto',
               minWidth: '0px',
-              color: css(_GREY),
+              color: ink(_GREY),
               fontSize: px(12),
               lineHeight: 1.3,
               display: '-webkit-box',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocale } from '../../core/l10n';
-import { pickedMonth, pickerYears } from './month_choice';
+import { laterMonths, pickedMonth, pickerYears } from './month_choice';
 import {
   _dayMonth,
   latestSlate,
@@ -193,5 +193,14 @@ describe('month picker', () => {
     expect(pickerYears(new Date(2025, 0, 10))).toEqual([2025]);
     expect(pickerYears(new Date(2027, 2, 10))).toEqual([2025, 2026, 2027]);
     expect(pickerYears(new Date(2024, 11, 31))).toEqual([]);
+  });
+
+  it("dims the months after now's month of now's year only", () => {
+    const now = new Date(2026, 2, 31, 23, 59);
+    const later = (year: number) => laterMonths(year, now).flatMap((dim, i) => (dim ? [i + 1] : []));
+    expect(later(2026)).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(later(2025)).toEqual([]);
+    expect(later(2027)).toHaveLength(12);
+    expect(laterMonths(2026, new Date(2026, 11, 1)).some(Boolean)).toBe(false);
   });
 });

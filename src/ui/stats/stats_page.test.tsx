@@ -146,8 +146,16 @@ describe('wheels and the month picker', () => {
         .getAllByText(/^20\d\d$/)
         .map((e) => e.textContent),
     ).toEqual(['2025', '2026']);
+    const dimmed = () =>
+      [...monthWheel.querySelectorAll('[data-dimmed="true"]')].map((e) => e.textContent).join(' ');
+    // The months after March 2026 are dimmed; in 2025 none is.
+    expect(dimmed()).toBe('April May June July August September October November December');
     for (let i = 0; i < 8; i++) fireEvent.keyDown(monthWheel, { key: 'ArrowDown' });
+    expect(monthWheel.getAttribute('aria-valuetext')).toBe('November, not yet come');
+    fireEvent.keyDown(view.getByTestId('year-wheel'), { key: 'ArrowUp' });
+    expect(dimmed()).toBe('');
     expect(monthWheel.getAttribute('aria-valuetext')).toBe('November');
+    fireEvent.keyDown(view.getByTestId('year-wheel'), { key: 'ArrowDown' });
     fireEvent.click(view.getByTestId('stats-month-done'));
     await waitFor(() => {
       expect(answers).toHaveLength(1);

@@ -10,7 +10,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { slateNote } from '../../core/slate_window';
 import { appLocale, tx } from '../../core/l10n';
-import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { Colors, css, forcedColors, ink, moreContrast, px, type StyleMap } from '../../core/theme';
 import type { Stats, Tip } from '../../data/models';
 import { FitText } from '../kit/fit_text';
 import { Icon } from '../kit/icon';
@@ -18,9 +18,9 @@ import { ScreenScaffold } from '../kit/navigator';
 import { PaintedCanvas } from '../kit/painted_canvas';
 import { PullToRefresh } from '../kit/pull_to_refresh';
 import { SpinnerArc } from '../kit/spinner';
-import { useObservable } from '../kit/use_observable';
+import { useObservable, useObservableValue } from '../kit/use_observable';
 import { KorvixSection } from '../kit/section';
-import { _BankPainter, bankByDay } from './bank';
+import { BANK_END_BLEED, bankByDay, bankChartPainter, type ChartLook, type ForcedInk } from './bank';
 import { MonthPicker } from './month_picker';
 import { _ResultRow, _SheetTable } from './sheet_table';
 import {
@@ -79,7 +79,7 @@ export function StatsPage({ api, sheet }: StatsPageProps) {
         style={{
           padding: '28px 0',
           textAlign: 'center',
-          color: css(_AMBER),
+          color: ink(_AMBER),
           fontSize: px(14),
           lineHeight: 1.4,
         }}
@@ -109,7 +109,7 @@ export function StatsPage({ api, sheet }: StatsPageProps) {
       >
         <div
           data-testid="slate-note"
-          style={{ display: 'flex', alignItems: 'flex-start', gap: px(6), color: css(Colors.muted) }}
+          style={{ display: 'flex', alignItems: 'flex-start', gap: px(6), color: ink(Colors.muted) }}
         >
           <Icon path={mdiClockOutline} size={14} style={{ marginTop: px(1) }} />
           <div style={{ fontSize: px(11), lineHeight: 1.35 }}>{slateNote()}</div>
@@ -131,7 +131,7 @@ export function StatsPage({ api, sheet }: StatsPageProps) {
             padding: '0 10px 0 14px',
             borderRadius: px(10),
             border: `1px solid ${css(Colors.panelBorder)}`,
-            color: css(Colors.text),
+            color: ink(Colors.text),
             fontSize: px(14),
             fontWeight: 600,
           }}
@@ -169,13 +169,25 @@ function _Spinner() {
   );
 }
 
-const _grey: StyleMap = { color: css(Colors.textSecondary), fontSize: px(13), lineHeight: 1.4 };
+const _grey: StyleMap = { color: ink(Colors.textSecondary), fontSize: px(13), lineHeight: 1.4 };
 const _caption: StyleMap = {
-  color: css(Colors.muted),
+  color: ink(Colors.muted),
   fontSize: px(11),
   lineHeight: 1.35,
   marginBottom: px(4),
 };
+
+/** The system's text and muted colours while forced colours are on, as the page resolves them. */
+function _forcedInk(): ForcedInk {
+  const probe = document.createElement('span');
+  document.body.append(probe);
+  probe.style.color = 'CanvasText';
+  const text = getComputedStyle(probe).color;
+  probe.style.color = 'GrayText';
+  const muted = getComputedStyle(probe).color;
+  probe.remove();
+  return { text, muted };
+}
 
 interface _SectionsProps {
   stats: Stats;
@@ -190,7 +202,12 @@ function _Sections({ stats, results, month, now, sheet }: _SectionsProps) {
   const sums = useMemo(() => scopeSums(stats, scope), [stats, scope]);
   const points = useMemo(() => bankByDay(results, month, now, scope), [results, month, now, scope]);
   const days = daysInMonth(month.getFullYear(), month.getMonth() + 1);
-  const paint = useMemo(() => _BankPainter(points, days), [points, days]);
+  const more = useObservableValue(moreContrast);
+  const forced = useObservableValue(forcedColors);
+  const paint = useMemo(() => {
+    const look: ChartLook = { more, forced: forced ? _forcedInk() : undefined };
+    return bankChartPainter(points, days, look);
+  }, [points, days, more, forced]);
   const tone = profitTone(sums.profit);
 
   return (
@@ -198,7 +215,7 @@ function _Sections({ stats, results, month, now, sheet }: _SectionsProps) {
       <div
         data-testid="stats-scope"
         style={{
-          color: css(Colors.textSecondary),
+          color: ink(Colors.textSecondary),
           fontSize: px(11),
           fontWeight: 800,
           letterSpacing: px(1.4),
@@ -234,6 +251,8 @@ function _Sections({ stats, results, month, now, sheet }: _SectionsProps) {
           deps={[paint]}
           label={tx('Банк по дням', 'Bank by day')}
           testId="bank-chart"
+          // Out into the page's margin by the end mark's halo, which the last day puts on the edge.
+          style={{ width: `calc(100% + ${px(BANK_END_BLEED)})`, marginRight: px(-BANK_END_BLEED) }}
         />
       </div>
       <div data-testid="bank-note" style={{ ..._caption, marginTop: px(6) }}>
