@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { cardHolding, expect, returningUser, scenario, tabPage, test } from './fixtures';
+import { cardHolding, expect, feedMatches, returningUser, scenario, tabPage, test } from './fixtures';
 import { pixelsNear } from './pixels';
 
 /** WCAG 2.2 relative luminance of 0xRRGGBB and the contrast ratio of two. */
@@ -116,10 +116,19 @@ test('under more contrast the grey lines over the ice read 4.5:1, where today th
 
 test('more contrast raises the grey and the LIVE tag; the default look keeps the colours', async ({
   page,
+  request,
 }) => {
   const look = async () => {
     await page.goto('/');
-    const live = tabPage(page, 0).locator('[data-testid="match-row"][data-phase="live"]').first();
+    const playing = (await feedMatches(request)).find((m) => m.status === 'live');
+    if (playing === undefined) throw new Error('the demo day holds no live match');
+    const tab = playing.tab === 'us' ? 0 : 1;
+    await page.getByTestId(`tab-${String(tab)}`).click();
+    const live = tabPage(page, tab).locator(`[data-testid="match-row"][data-id="${playing.id}"]`);
+    // In the middle of the screen, clear of the header and the tab bar.
+    await live.evaluate((el) => {
+      el.scrollIntoView({ block: 'center' });
+    });
     await expect(live).toBeVisible();
     const tag = live.getByText('LIVE', { exact: true });
     const png = await tag.screenshot();
