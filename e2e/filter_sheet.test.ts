@@ -139,11 +139,16 @@ test('filters that hide every card leave a way out: Reset filters clears them an
     const league = String(m.league);
     byLeague.set(league, (byLeague.get(league) ?? new Set()).add(groupOf(Number(m.balance))));
   }
-  const pick = [...byLeague].find(([, groups]) => groups.size < 3);
+  const shortOf = (league: string): string => league.slice(league.lastIndexOf('»') + 1).trim();
+  // A short name two leagues share (Belgium's and Saudi Arabia's "Pro League") names no one pill.
+  const shorts = [...byLeague.keys()].map(shortOf);
+  const pick = [...byLeague].find(
+    ([league, groups]) => groups.size < 3 && shorts.filter((x) => x === shortOf(league)).length === 1,
+  );
   if (pick === undefined) throw new Error('every soccer league of the demo day has matches in every group');
   const [league, groups] = pick;
   const empty = ['clear', 'lean', 'even'].find((g) => !groups.has(g)) ?? '';
-  const short = league.slice(league.lastIndexOf('»') + 1).trim();
+  const short = shortOf(league);
 
   await returningUser(page);
   await page.goto('/');
@@ -153,7 +158,9 @@ test('filters that hide every card leave a way out: Reset filters clears them an
   const tiles = await list.getByTestId('group-tiles').textContent();
   const sheet = await openSheet(page, 1);
   await sheet.getByTestId('sort-clear').click();
-  await sheet.getByTestId('league-pill').filter({ hasText: short }).click();
+  // The pill reads the short name, after the flag where the league has one.
+  const exact = new RegExp(`(^|\\s)${short.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  await sheet.getByTestId('league-pill').filter({ hasText: exact }).click();
   await sheet.getByTestId('filter-done').click();
   await expect(sheet).toHaveCount(0);
   await list.getByTestId(`tile-${empty}`).click();
