@@ -3,13 +3,30 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from '@playwright/test';
-import { firstCard, phoneContext, probeOf, quiet, throttled } from './phone';
+import { firstCard, pathOf, phoneContext, probeOf, quiet, throttled } from './phone';
+import type { Shift } from './probe';
 import { figure, ITER, kb, median, ms, root, screensDir, times, type Lab } from './runner';
 
 export interface ColdRun {
   firstCardMs: number;
   longestTaskMs: number;
+  /** The layout shifts of the whole first arrival, as one sum, and what moved. */
+  shift: Shifted;
   scripts: { url: string; gzip: number }[];
+}
+
+export interface Shifted {
+  value: number;
+  sources: string[];
+}
+
+/** The shifts no input explains, summed, with what moved. */
+export function shiftsOf(shifts: readonly Shift[]): Shifted {
+  const counted = shifts.filter((s) => !s.hadRecentInput);
+  return {
+    value: counted.reduce((sum, s) => sum + s.value, 0),
+    sources: [...new Set(counted.flatMap((s) => s.sources))],
+  };
 }
 
 /** A first visit: empty cache, first card on screen; what ran and what it loaded. */
@@ -29,15 +46,24 @@ async function coldVisit(context: BrowserContext, path: string): Promise<ColdRun
   await quiet(page);
   const probe = await probeOf(page);
   const longestTaskMs = Math.max(0, ...probe.longTasks.map((t) => t.duration));
-  return { page, firstCardMs, longestTaskMs, scripts: await Promise.all(scripts) };
+  return {
+    page,
+    firstCardMs,
+    longestTaskMs,
+    shift: shiftsOf(probe.shifts),
+    scripts: await Promise.all(scripts),
+  };
 }
 
 /**
  * The app's first screen as plain markup: no script, the hidden tabs emptied, and the inline
  * styles moved into a style sheet of their own (the page's policy admits no inline style).
  */
-async function captureStatic(page: Page): Promise<{ html: string; css: string }> {
-  return page.evaluate(() => {
+async function captureStatic(
+  page: Page,
+  sheet = '/first-screen.css',
+): Promise<{ html: string; css: string }> {
+  return page.evaluate((sheet) => {
     const doc = document.documentElement.cloneNode(true) as HTMLElement;
     for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]'))
       el.remove();
@@ -57,11 +83,71 @@ async function captureStatic(page: Page): Promise<{ html: string; css: string }>
     }
     const link = document.createElement('link');
     link.rel = 'stylesheet';
-    link.href = '/first-screen.css';
+    link.href = sheet;
     doc.querySelector('head')?.append(link);
     const css = [...classes].map(([style, name]) => `.${name}{${style}}`).join('\n');
     return { html: `<!doctype html>\n${doc.outerHTML}`, css };
-  });
+  }, sheet);
+}
+
+/** When the page first painted something, on its own clock. */
+async function firstPaint(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) ?? Number.NaN;
+}
+
+/**
+ * A first run's 18+ gate: its first paint against a static page of the same gate, and what the
+ * page fetched while the gate was up beyond the page and its entry script (no screen's chunk, no
+ * manifest, is the goal; the feeds are asked for from the start).
+ */
+export async function measureGate(lab: Lab): Promise<void> {
+  const appMs: number[] = [];
+  const staticMs: number[] = [];
+  const fetched = new Set<string>();
+  for (let i = 0; i < ITER.cold; i++) {
+    const context = await phoneContext(lab, { firstRun: true });
+    const page = await context.newPage();
+    await throttled(page);
+    const seen: string[] = [];
+    page.on('request', (req) => {
+      if (['script', 'manifest', 'stylesheet', 'other'].includes(req.resourceType()))
+        seen.push(pathOf(req.url()));
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    appMs.push(await firstPaint(page));
+    await page.getByTestId('age-gate').waitFor();
+    // A while with the gate up: idle time, in which nothing more may come.
+    await quiet(page, 2000);
+    const entry = await page.evaluate(
+      () => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src ?? '',
+    );
+    for (const path of seen) if (path !== pathOf(entry) && path !== '/favicon.svg') fetched.add(path);
+    if (i === 0) {
+      const { html, css } = await captureStatic(page, '/gate.css');
+      await writeFile(join(lab.site, 'gate.html'), html);
+      await writeFile(join(lab.site, 'gate.css'), css);
+    }
+    await context.close();
+    const staticContext = await phoneContext(lab, { firstRun: true });
+    const still = await staticContext.newPage();
+    await throttled(still);
+    await still.goto('/gate.html', { waitUntil: 'commit' });
+    staticMs.push(await firstPaint(still));
+    await staticContext.close();
+  }
+  const app = median(appMs);
+  const still = median(staticMs);
+  figure('gate, first paint / static page', `${times(app / still)} (${ms(app)} / ${ms(still)})`, '≤ 1.2 ×');
+  figure(
+    'fetched with the gate up, beside the entry',
+    fetched.size === 0 ? 'nothing' : [...fetched].join(', '),
+    'nothing',
+  );
 }
 
 async function minimalPreactGzip(out: string): Promise<number> {

@@ -5,6 +5,7 @@
  */
 import type { CDPSession, Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
+import { shiftsOf, type Shifted } from './first_screen';
 import { busyBetween, type TraceEvent } from './main_thread';
 import {
   CPU_SLOWDOWN,
@@ -110,8 +111,12 @@ async function parseMsIn(page: Page): Promise<number> {
   }, FEED);
 }
 
-/** One card's score changed: from the body's arrival to the frame that shows it, against JSON.parse. */
-export async function measureChangedPolls(page: Page, server: RunningServer): Promise<void> {
+/**
+ * One card's score changed: from the body's arrival to the frame that shows it, against JSON.parse.
+ * Answers the layout shifts those polls made.
+ */
+export async function measureChangedPolls(page: Page, server: RunningServer): Promise<Shifted> {
+  const shiftsBefore = (await probeOf(page)).shifts.length;
   const ratios: number[] = [];
   const showMs: number[] = [];
   const parseMs: number[] = [];
@@ -162,6 +167,7 @@ export async function measureChangedPolls(page: Page, server: RunningServer): Pr
     'changed poll: main-thread work in that span / JSON.parse',
     `${times(median(busyRatios))} (${ms(median(busyMs))} busy, ${ms(median(waitMs))} idle, in ${String(busyMs.length)} traced polls)`,
   );
+  return shiftsOf((await probeOf(page)).shifts.slice(shiftsBefore));
 }
 
 const FLOOR_PAGE =

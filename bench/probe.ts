@@ -8,10 +8,19 @@ export interface LongTask {
   duration: number;
 }
 
+/** A layout shift as the browser reported it, with what moved (named by test id where there is one). */
+export interface Shift {
+  start: number;
+  value: number;
+  hadRecentInput: boolean;
+  sources: string[];
+}
+
 export interface Probe {
   /** When the frame after the first card of the first tab appeared had been presented. */
   firstCardAt: number;
   longTasks: LongTask[];
+  shifts: Shift[];
   /** When each response body had been read in full, by address. */
   bodies: { url: string; at: number }[];
   /** Counts DOM mutations outside ticking clocks while on. */
@@ -37,6 +46,7 @@ export function installProbe(): void {
   const probe: Probe = {
     firstCardAt: -1,
     longTasks: [],
+    shifts: [],
     bodies: [],
     counting: false,
     lastMutationAt: 0,
@@ -60,6 +70,26 @@ export function installProbe(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+
+  const named = (node: Node | null): string => {
+    const el = node instanceof Element ? node : node?.parentElement;
+    const id = el?.closest('[data-testid]')?.getAttribute('data-testid');
+    return id ?? el?.tagName.toLowerCase() ?? '?';
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+      sources?: { node: Node | null }[];
+    })[]) {
+      probe.shifts.push({
+        start: e.startTime,
+        value: e.value,
+        hadRecentInput: e.hadRecentInput,
+        sources: (e.sources ?? []).map((s) => named(s.node)),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
 
   for (const method of ['arrayBuffer', 'text', 'json', 'blob'] as const) {
     const original = Object.getOwnPropertyDescriptor(Response.prototype, method)?.value as (

@@ -1,10 +1,12 @@
 import { serviceOrigin } from './core/config';
 import { setStatusBarStyle } from './core/host';
 import { loadLocale } from './core/l10n';
-import { registerOfflineCache } from './core/offline';
+import { linkManifest, registerOfflineCache } from './core/offline';
+import { Prefs } from './core/prefs';
 import { ApiClient } from './data/api_client';
 import { AssessController } from './state/assess_controller';
 import { ProController } from './state/pro_controller';
+import { showAgeGate } from './ui/shell/age_gate';
 import './core/theme.css';
 
 async function main(): Promise<void> {
@@ -18,12 +20,25 @@ async function main(): Promise<void> {
   controller.pro = pro;
   controller.start();
 
+  const enter = async (): Promise<void> => {
+    const { showApp } = await import('./ui/shell/start');
+    showApp(controller, pro);
+    // In a task of its own after the first render: installing the cache must not compete with the
+    // first feed, nor lengthen the task that first shows the app.
+    setTimeout(registerOfflineCache, 0);
+    // The install prompt's manifest only once the app itself is up, when the page is idle.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(linkManifest, { timeout: 5_000 });
+    else setTimeout(linkManifest, 1_000);
+  };
+
   // Nothing is shown before the stored language is known, so the first frame is already in it.
-  const [{ showApp }] = await Promise.all([import('./ui/shell/start'), loadLocale()]);
-  showApp(controller, pro);
-  // In a task of its own after the first render: installing the cache must not compete with the
-  // first feed, nor lengthen the task that first shows the app.
-  setTimeout(registerOfflineCache, 0);
+  const [, adult] = await Promise.all([loadLocale(), Prefs.getFlag('age_ok_v1')]);
+  // Only an explicit "no" shows the gate: a flag that cannot be read is not a refusal. The gate
+  // comes with this entry, and the tabs' script only once it has been passed; the app is then
+  // drawn in the gate's place.
+  const root = document.getElementById('app') ?? document.body;
+  if (adult === false) showAgeGate(root, enter);
+  else await enter();
 }
 
 void main();

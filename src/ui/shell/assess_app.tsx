@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { appLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
-import { applyTheme, Colors, css, LAYERS, px, TAB_BAR } from '../../core/theme';
+import { applyTheme, css, LAYERS, px, TAB_BAR } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import type { AssessController } from '../../state/assess_controller';
 import type { ProController } from '../../state/pro_controller';
@@ -40,8 +40,6 @@ export function AssessApp({ controller, pro }: AppProps) {
     </LayerProvider>
   );
 }
-
-type Adult = 'undecided' | 'yes' | 'no';
 
 interface TabSpec {
   label: string;
@@ -82,8 +80,6 @@ const _TOUR_DELAY_MS = 600;
 const _statsPart = new LazyPart(() => import('../stats/stats_page'));
 const _settingsPart = new LazyPart(() => import('./settings_page'));
 const _tourPart = new LazyPart(() => import('./coach_tour'));
-// A returning user never meets the gate again.
-const _gatePart = new LazyPart(() => import('./age_gate'));
 
 const isUs = (card: MatchCard): boolean => card.tab === 'us';
 const isSoccer = (card: MatchCard): boolean => card.tab === 'soccer';
@@ -137,7 +133,10 @@ const _LISTS: readonly _ListTab[] = [
   },
 ];
 
-/** The home screen: five list pages kept alive together under the tab bar, or the 18+ gate. */
+/**
+ * The home screen: five list pages kept alive together under the tab bar. The 18+ gate comes
+ * before it (see `showAgeGate`): the shell is shown once the user is known to be an adult.
+ */
 export function AssessShell({ controller, pro }: AppProps) {
   const nav = useNavigator();
   const [selected, setSelected] = useState(0);
@@ -145,7 +144,6 @@ export function AssessShell({ controller, pro }: AppProps) {
   useLayoutEffect(() => {
     listsShown();
   }, [selected]);
-  const [adult, setAdult] = useState<Adult>('undecided');
   const tourKeys = useMemo(() => new TourKeys(), []);
   const mounted = useRef(true);
   const layer = useLayer();
@@ -221,17 +219,7 @@ export function AssessShell({ controller, pro }: AppProps) {
     };
     controller.addListener(preload);
     preload();
-    void (async () => {
-      const ok = await Prefs.getFlag('age_ok_v1');
-      if (!mounted.current) return;
-      // Only an explicit "no" shows the gate: a flag that cannot be read is not a refusal.
-      if (ok === false) {
-        setAdult('no');
-        return;
-      }
-      setAdult('yes');
-      await _maybeTour();
-    })();
+    void _maybeTour();
     return () => {
       mounted.current = false;
       document.removeEventListener('visibilitychange', onVisibility);
@@ -240,14 +228,6 @@ export function AssessShell({ controller, pro }: AppProps) {
       updatePart.value?.AppUpdate.stop();
     };
   }, [controller, pro, _maybeTour]);
-
-  const confirmAdult = useCallback(async () => {
-    await Prefs.setFlag('age_ok_v1', true);
-    await Prefs.setString('age_ok_at', new Date().toISOString());
-    if (!mounted.current) return;
-    setAdult('yes');
-    void _maybeTour();
-  }, [_maybeTour]);
 
   const openStats = useCallback(
     (sheet?: string) => {
@@ -332,16 +312,6 @@ export function AssessShell({ controller, pro }: AppProps) {
     // The pages' own texts follow the language.
     [controller, pro, openSettings, openStats, tourKeys, locale],
   );
-
-  if (adult === 'no') {
-    return (
-      <LazyView
-        part={_gatePart}
-        placeholder={<div style={{ height: '100%', background: css(Colors.surface) }} />}
-        render={({ AgeGate }) => <AgeGate onConfirm={confirmAdult} />}
-      />
-    );
-  }
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -5,5 +5,8 @@ import { AssessApp } from './assess_app';
 
 /** Shows the root view. The views come in a chunk of their own, fetched beside the small entry. */
 export function showApp(controller: AssessController, pro: ProController): void {
-  render(<AssessApp controller={controller} pro={pro} />, document.getElementById('app') ?? document.body);
+  const root = document.getElementById('app') ?? document.body;
+  // The gate, when it was up, was drawn without the toolkit: its place is taken, not diffed.
+  root.replaceChildren();
+  render(<AssessApp controller={controller} pro={pro} />, root);
 }
