@@ -12,6 +12,8 @@ export interface ColdRun {
   longestTaskMs: number;
   /** The layout shifts of the whole first arrival, as one sum, and what moved. */
   shift: Shifted;
+  /** The court pictures the first screen's cards show: their bytes together, how many, their types. */
+  courts: { bytes: number; count: number; types: string[] };
   scripts: { url: string; gzip: number }[];
 }
 
@@ -46,11 +48,34 @@ async function coldVisit(context: BrowserContext, path: string): Promise<ColdRun
   await quiet(page);
   const probe = await probeOf(page);
   const longestTaskMs = Math.max(0, ...probe.longTasks.map((t) => t.duration));
+  const courts = await page.evaluate(() => {
+    const images = new Map<string, { bytes: number; type: string }>();
+    for (const e of performance.getEntriesByName('korvix:court-paint')) {
+      const d = (e as PerformanceMark).detail as { url?: string; bytes?: number; type?: string } | null;
+      if (d?.url !== undefined) images.set(d.url, { bytes: d.bytes ?? 0, type: d.type ?? '?' });
+    }
+    const shown = new Set<string>();
+    for (const row of document.querySelectorAll<HTMLElement>(
+      '[data-testid="tab-page-0"] [data-testid="match-row"]',
+    )) {
+      const r = row.getBoundingClientRect();
+      if (r.bottom <= 0 || r.top >= innerHeight) continue;
+      for (const m of getComputedStyle(row).backgroundImage.matchAll(/url\("([^"]+)"\)/g))
+        if (m[1]) shown.add(m[1]);
+    }
+    const used = [...shown].map((url) => images.get(url)).filter((x) => x !== undefined);
+    return {
+      bytes: used.reduce((sum, x) => sum + x.bytes, 0),
+      count: used.length,
+      types: [...new Set(used.map((x) => x.type))],
+    };
+  });
   return {
     page,
     firstCardMs,
     longestTaskMs,
     shift: shiftsOf(probe.shifts),
+    courts,
     scripts: await Promise.all(scripts),
   };
 }
@@ -226,6 +251,13 @@ export async function measureStartup(lab: Lab): Promise<{ app: ColdRun[]; page: 
     `${times(warmRatio)} (${ms(median(warmApp))} / ${ms(median(warmStatic))})`,
     '≤ 1.3 ×',
   );
+  const courts = app[0]?.courts;
+  if (courts !== undefined)
+    figure(
+      'court pictures on the first screen',
+      `${kb(courts.bytes)} in ${String(courts.count)} (${courts.types.join(', ') || 'none'})`,
+      '≤ 150 KB',
+    );
   figure(
     'first arrival of 300 matches: longest task',
     ms(median(app.map((r) => r.longestTaskMs))),
