@@ -24,11 +24,12 @@ async function main(): Promise<void> {
     const { showApp } = await import('./ui/shell/start');
     showApp(controller, pro);
     // In a task of its own after the first render: installing the cache must not compete with the
-    // first feed, nor lengthen the task that first shows the app.
-    setTimeout(registerOfflineCache, 0);
-    // The install prompt's manifest only once the app itself is up, when the page is idle.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(linkManifest, { timeout: 5_000 });
-    else setTimeout(linkManifest, 1_000);
+    // first feed, nor lengthen the task that first shows the app. The manifest, which makes the
+    // app installable with it, only once the app itself is up (never under the gate).
+    setTimeout(() => {
+      linkManifest();
+      registerOfflineCache();
+    }, 0);
   };
 
   // Nothing is shown before the stored language is known, so the first frame is already in it.
