@@ -9,6 +9,9 @@ import { figure, ITER, kb, median, ms, root, screensDir, times, type Lab } from 
 
 export interface ColdRun {
   firstCardMs: number;
+  /** When the largest paint of the first screen happened (the last candidate the browser named). */
+  largestMs: number;
+  largestElement: string;
   longestTaskMs: number;
   /** The layout shifts of the whole first arrival, as one sum, and what moved. */
   shift: Shifted;
@@ -70,9 +73,12 @@ async function coldVisit(context: BrowserContext, path: string): Promise<ColdRun
       types: [...new Set(used.map((x) => x.type))],
     };
   });
+  const largest = probe.largest.at(-1);
   return {
     page,
     firstCardMs,
+    largestMs: largest?.start ?? Number.NaN,
+    largestElement: largest?.element ?? 'none',
     longestTaskMs,
     shift: shiftsOf(probe.shifts),
     courts,
@@ -80,18 +86,55 @@ async function coldVisit(context: BrowserContext, path: string): Promise<ColdRun
   };
 }
 
+/** A page's first screen as plain markup, with the pictures its styles show. */
+interface StaticCapture {
+  html: string;
+  css: string;
+  /** The same page with its list's content held in a template, for the floor page's script to write. */
+  floor: string;
+  /** Each picture address the styles name, re-encoded as a data address of the same type. */
+  pictures: { url: string; data: string }[];
+}
+
 /**
- * The app's first screen as plain markup: no script, the hidden tabs emptied, and the inline
- * styles moved into a style sheet of their own (the page's policy admits no inline style).
+ * The app's first screen as plain markup: no script, the hidden tabs emptied, the list cut to
+ * what shows, and the inline styles moved into a style sheet of their own (the page's policy
+ * admits no inline style).
  */
-async function captureStatic(
-  page: Page,
-  sheet = '/first-screen.css',
-): Promise<{ html: string; css: string }> {
-  return page.evaluate((sheet) => {
+async function captureStatic(page: Page, sheet: string): Promise<StaticCapture> {
+  return page.evaluate(async (sheet) => {
+    // The court pictures are the page's own blob: addresses: painted again into files of their
+    // type, so that the static page shows the same pictures.
+    const blobs = new Set<string>();
+    for (const el of document.querySelectorAll<HTMLElement>('[style*="blob:"]')) {
+      for (const m of el.style.backgroundImage.matchAll(/url\("(blob:[^"]+)"\)/g)) if (m[1]) blobs.add(m[1]);
+    }
+    const types = new Map<string, string>();
+    for (const e of performance.getEntriesByName('korvix:court-paint')) {
+      const d = (e as PerformanceMark).detail as { url?: string; type?: string } | null;
+      if (d?.url !== undefined) types.set(d.url, d.type ?? 'image/png');
+    }
+    const pictures: { url: string; data: string }[] = [];
+    for (const url of blobs) {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      canvas.getContext('2d')?.drawImage(img, 0, 0);
+      pictures.push({ url, data: canvas.toDataURL(types.get(url) ?? 'image/png', 0.8) });
+    }
     const doc = document.documentElement.cloneNode(true) as HTMLElement;
     for (const el of doc.querySelectorAll('script, link[rel="modulepreload"], link[rel="preload"]'))
       el.remove();
+    // Only the first screen: whatever of the list lies wholly below the view is left out.
+    const body = '[data-testid="tab-page-0"] [data-testid="list-body"]';
+    const live = [...(document.querySelector(body)?.querySelectorAll('*') ?? [])];
+    const copied = [...(doc.querySelector(body)?.querySelectorAll('*') ?? [])];
+    live.forEach((el, i) => {
+      if (el.getBoundingClientRect().top >= innerHeight) copied[i]?.remove();
+    });
     for (const el of doc.querySelectorAll('[data-testid^="tab-page-"]')) {
       if (el.getAttribute('data-testid') !== 'tab-page-0') el.replaceChildren();
     }
@@ -111,8 +154,49 @@ async function captureStatic(
     link.href = sheet;
     doc.querySelector('head')?.append(link);
     const css = [...classes].map(([style, name]) => `.${name}{${style}}`).join('\n');
-    return { html: `<!doctype html>\n${doc.outerHTML}`, css };
+    const html = `<!doctype html>\n${doc.outerHTML}`;
+    // The floor: the list's content moves into a template, which one small script writes back.
+    const list = doc.querySelector('[data-testid="tab-page-0"] [data-testid="list-body"]');
+    const template = document.createElement('template');
+    template.id = 'floor-cards';
+    if (list) template.content.append(...list.childNodes);
+    doc.querySelector('body')?.append(template);
+    return { html, css, floor: `<!doctype html>\n${doc.outerHTML}`, pictures };
   }, sheet);
+}
+
+/**
+ * The floor page's one script: the least any client app must do for its first cards. It fetches
+ * the same feed, reads it as the app does (strict UTF-8, then JSON) and writes the first screen's
+ * cards of the matches the feed holds.
+ */
+const FLOOR_SCRIPT = `const res = await fetch('/api/v1/assess', { cache: 'no-store' });
+const doc = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(await res.arrayBuffer()));
+const ids = new Set(doc.matches.map((m) => m.id));
+const cards = document.getElementById('floor-cards').content.cloneNode(true);
+for (const row of cards.querySelectorAll('[data-id]')) if (!ids.has(row.dataset.id)) row.remove();
+document.querySelector('[data-testid="tab-page-0"] [data-testid="list-body"]').replaceChildren(cards);
+`;
+
+/** Writes a capture into the site as `name`.html (and its floor page, style sheet and pictures). */
+async function writeStatic(site: string, name: string, capture: StaticCapture): Promise<void> {
+  let css = capture.css;
+  for (const [i, { url, data }] of capture.pictures.entries()) {
+    const [head = '', body = ''] = data.split(',');
+    const ext = /image\/(\w+)/.exec(head)?.[1] ?? 'png';
+    const file = `${name}-${String(i)}.${ext}`;
+    await writeFile(join(site, file), Buffer.from(body, 'base64'));
+    css = css.replaceAll(url, `/${file}`);
+  }
+  await writeFile(join(site, `${name}.html`), capture.html);
+  // Written here: the page's trusted types admit no script address set from its own script.
+  const floor = capture.floor.replace(
+    '</head>',
+    '<script type="module" src="/bench-floor.js"></script></head>',
+  );
+  await writeFile(join(site, `${name}-floor.html`), floor);
+  await writeFile(join(site, `${name}.css`), css);
+  await writeFile(join(site, 'bench-floor.js'), FLOOR_SCRIPT);
 }
 
 /** When the page first painted something, on its own clock. */
@@ -153,9 +237,7 @@ export async function measureGate(lab: Lab): Promise<void> {
     );
     for (const path of seen) if (path !== pathOf(entry) && path !== '/favicon.svg') fetched.add(path);
     if (i === 0) {
-      const { html, css } = await captureStatic(page, '/gate.css');
-      await writeFile(join(lab.site, 'gate.html'), html);
-      await writeFile(join(lab.site, 'gate.css'), css);
+      await writeStatic(lab.site, 'gate', await captureStatic(page, '/gate.css'));
     }
     await context.close();
     const staticContext = await phoneContext(lab, { firstRun: true });
@@ -202,6 +284,8 @@ export async function measureStartup(lab: Lab): Promise<{ app: ColdRun[]; page: 
   const { site } = lab;
   const app: ColdRun[] = [];
   const staticMs: number[] = [];
+  const staticLargest: number[] = [];
+  const floorMs: number[] = [];
   const warmApp: number[] = [];
   const warmStatic: number[] = [];
   let kept: Page | undefined;
@@ -211,9 +295,7 @@ export async function measureStartup(lab: Lab): Promise<{ app: ColdRun[]; page: 
     const run = await coldVisit(context, '/');
     app.push(run);
     if (i === 0) {
-      const { html, css } = await captureStatic(run.page);
-      await writeFile(join(site, 'first-screen.html'), html);
-      await writeFile(join(site, 'first-screen.css'), css);
+      await writeStatic(site, 'first-screen', await captureStatic(run.page, '/first-screen.css'));
       if (screensDir !== undefined) await run.page.screenshot({ path: join(screensDir, 'app.png') });
     }
     await run.page.close();
@@ -229,6 +311,7 @@ export async function measureStartup(lab: Lab): Promise<{ app: ColdRun[]; page: 
     const staticContext = await phoneContext(lab);
     const cold = await coldVisit(staticContext, '/first-screen.html');
     staticMs.push(cold.firstCardMs);
+    staticLargest.push(cold.largestMs);
     if (i === 0 && screensDir !== undefined)
       await cold.page.screenshot({ path: join(screensDir, 'static.png') });
     await cold.page.close();
@@ -237,6 +320,10 @@ export async function measureStartup(lab: Lab): Promise<{ app: ColdRun[]; page: 
     await again.goto('/first-screen.html', { waitUntil: 'commit' });
     warmStatic.push(await firstCard(again));
     await staticContext.close();
+
+    const floorContext = await phoneContext(lab);
+    floorMs.push((await coldVisit(floorContext, '/first-screen-floor.html')).firstCardMs);
+    await floorContext.close();
   }
   const coldApp = median(app.map((r) => r.firstCardMs));
   const coldStatic = median(staticMs);
@@ -244,6 +331,19 @@ export async function measureStartup(lab: Lab): Promise<{ app: ColdRun[]; page: 
     'first card, cold / static page',
     `${times(coldApp / coldStatic)} (${ms(coldApp)} / ${ms(coldStatic)})`,
     '≤ 2.5 ×',
+  );
+  const coldFloor = median(floorMs);
+  figure(
+    'first card, cold / client floor page (one small script fetches the feed and writes the cards)',
+    `${times(coldApp / coldFloor)} (${ms(coldApp)} / ${ms(coldFloor)})`,
+    '≤ 1.25 ×',
+  );
+  const largestApp = median(app.map((r) => r.largestMs));
+  const largestStatic = median(staticLargest);
+  figure(
+    'largest paint, cold / static page',
+    `${times(largestApp / largestStatic)} (${ms(largestApp)} / ${ms(largestStatic)}; ${app[0]?.largestElement ?? '?'})`,
+    '≤ 1.3 ×',
   );
   const warmRatio = median(warmApp) / median(warmStatic);
   figure(

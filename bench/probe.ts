@@ -21,6 +21,8 @@ export interface Probe {
   firstCardAt: number;
   longTasks: LongTask[];
   shifts: Shift[];
+  /** Each candidate for the largest paint, as the browser reported it. */
+  largest: { start: number; size: number; element: string }[];
   /** When each response body had been read in full, by address. */
   bodies: { url: string; at: number }[];
   /** Counts DOM mutations outside ticking clocks while on. */
@@ -47,6 +49,7 @@ export function installProbe(): void {
     firstCardAt: -1,
     longTasks: [],
     shifts: [],
+    largest: [],
     bodies: [],
     counting: false,
     lastMutationAt: 0,
@@ -90,6 +93,11 @@ export function installProbe(): void {
       });
     }
   }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { size: number; element: Element | null })[]) {
+      probe.largest.push({ start: e.startTime, size: e.size, element: named(e.element) });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   for (const method of ['arrayBuffer', 'text', 'json', 'blob'] as const) {
     const original = Object.getOwnPropertyDescriptor(Response.prototype, method)?.value as (
