@@ -38,15 +38,22 @@ export function shiftsOf(shifts: readonly Shift[]): Shifted {
 async function coldVisit(context: BrowserContext, path: string): Promise<ColdRun & { page: Page }> {
   const page = await context.newPage();
   await throttled(page);
-  const scripts: Promise<{ url: string; gzip: number }>[] = [];
-  let counting = true;
+  // Every script (the workers' too), with when its request started on the wall clock.
+  const scripts: Promise<{ url: string; gzip: number; startedAt: number }>[] = [];
   page.on('response', (res) => {
-    if (!counting || res.request().resourceType() !== 'script') return;
-    scripts.push(res.body().then((body) => ({ url: res.url(), gzip: gzipSync(body, { level: 9 }).length })));
+    const req = res.request();
+    if (req.resourceType() !== 'script' && !new URL(res.url()).pathname.endsWith('.js')) return;
+    const startedAt = req.timing().startTime;
+    scripts.push(
+      res.body().then(
+        (body) => ({ url: res.url(), gzip: gzipSync(body, { level: 9 }).length, startedAt }),
+        () => ({ url: res.url(), gzip: 0, startedAt }),
+      ),
+    );
   });
   await page.goto(path, { waitUntil: 'commit' });
   const firstCardMs = await firstCard(page);
-  counting = false;
+  const firstCardWall = (await page.evaluate(() => performance.timeOrigin)) + firstCardMs;
   // The rest of the first arrival: every tab's list.
   await quiet(page);
   const probe = await probeOf(page);
@@ -82,7 +89,8 @@ async function coldVisit(context: BrowserContext, path: string): Promise<ColdRun
     longestTaskMs,
     shift: shiftsOf(probe.shifts),
     courts,
-    scripts: await Promise.all(scripts),
+    // The first screen's scripts: those asked for before the first card was on screen, whenever they came.
+    scripts: (await Promise.all(scripts)).filter((s) => s.startedAt < firstCardWall),
   };
 }
 
@@ -373,7 +381,14 @@ export async function measureStartup(lab: Lab): Promise<{ app: ColdRun[]; page: 
 export async function measureScript(lab: Lab, first: ColdRun): Promise<void> {
   const out = join(lab.work, 'minimal');
   const total = first.scripts.reduce((sum, s) => sum + s.gzip, 0);
-  figure('script on the first screen', `${kb(total)} gzip in ${first.scripts.length} files`, '≤ 45 KB');
+  const files = first.scripts.map(
+    (s) => `${new URL(s.url).pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '')} ${kb(s.gzip)}`,
+  );
+  figure(
+    'script on the first screen',
+    `${kb(total)} gzip in ${String(first.scripts.length)} files: ${files.join(', ')}`,
+    '≤ 45 KB',
+  );
   const floor = await minimalPreactGzip(out);
   figure('script on the first screen / minimal Preact page', `${times(total / floor)} (${kb(floor)} gzip)`);
 }

@@ -35,7 +35,7 @@ test('start-up asks for the Pro feed first, then lists the matches of both feeds
   expect(seen.slice(0, 2)).toEqual(['/api/v1/assess/pro', '/api/v1/assess']);
 });
 
-test('the gate comes with the entry alone: no screen’s script and no manifest until it is passed', async ({
+test('the gate comes with the entry and its emblem’s painter: no screen’s script and no manifest until it is passed', async ({
   page,
 }) => {
   const asked: string[] = [];
@@ -45,7 +45,11 @@ test('the gate comes with the entry alone: no screen’s script and no manifest 
   await page.goto('/');
   await expect(page.getByTestId('age-gate')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(asked).toEqual([expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/)]);
+  // The entry, and the painter of its emblem once it is drawn.
+  expect(asked.sort()).toEqual([
+    expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/),
+    expect.stringMatching(/^\/assets\/painters-[\w-]+\.js$/),
+  ]);
   await expect(page.locator('link[rel="manifest"]')).toHaveCount(0);
   await page.getByTestId('age-confirm').click();
   await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();

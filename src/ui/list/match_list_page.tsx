@@ -7,6 +7,7 @@ import type { MatchCard } from '../../data/assess_models';
 import { loadJsonReuse } from '../../data/json';
 import type { AssessController } from '../../state/assess_controller';
 import { useSoon } from '../kit/progressive';
+import { loadPainters } from '../paint/painters_part';
 import { PullToRefresh, pullGesturePart } from '../kit/pull_to_refresh';
 import { LazyPart, LazyView } from '../kit/lazy';
 import { useObservable } from '../kit/use_observable';
@@ -181,6 +182,12 @@ function _MatchListPage(props: MatchListPageProps) {
     void _jsonReuse.preload();
   }, [loaded]);
   const { pipeline: p, items } = view();
+  // With no rows to draw (offline or unavailable before any feed, or an empty list), the pictures
+  // need not wait for them; otherwise the first rows ask for them.
+  const rowless = controller.offline || controller.unavailable || (loaded && p.ordered.length === 0);
+  useEffect(() => {
+    if (rowless) loadPainters();
+  }, [rowless]);
   const _openFilters = (): void => {
     setSheetFacts({ leagues: p.leagues, hasMarks: p.hasMarks, aiReviewFilter: props.aiReviewFilter });
   };

@@ -144,17 +144,24 @@ function _courtWorker(): Worker | null {
 }
 
 /**
- * Starts the court worker ahead of the first scene: its script comes and starts while the first
- * feed is on its way, so the first cards' scenes are painted as soon as they are asked for rather
- * than after a round trip for the painter. Until its scenes arrive the cards show their ground
- * colour under the scrim.
+ * Resolves once the frame that asked for the first scene has been drawn: the worker's script is
+ * fetched after the first cards are on screen, not beside the script they need. Until its scenes
+ * arrive the cards show their ground colour under the scrim, as they would while it paints.
  */
-export function prepareCourtPainter(): void {
-  _courtWorker();
+let _frameDrawn: Promise<void> | undefined;
+function _afterFrame(): Promise<void> {
+  return (_frameDrawn ??= new Promise((resolve) => {
+    const later = (): void => {
+      setTimeout(resolve, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  }));
 }
 
 /** The scene painted by the worker, or null where it cannot be. */
 async function _paintInWorker(job: Omit<CourtJob, 'id'>): Promise<Blob | null> {
+  if (_worker === undefined) await _afterFrame();
   const worker = _courtWorker();
   if (worker === null) return null;
   const id = ++_nextJob;

@@ -9,7 +9,7 @@ import { appLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
 import { Colors, css, px } from '../../core/theme';
 import { PictureCache } from '../kit/picture_cache';
-import { EMBLEM_BLEED, paintSport, sportPicture } from '../paint/sport_paint';
+import { EMBLEM_BLEED, sportPicture } from '../paint/sport_picture';
 
 /** The maker's terms page, shown as plain text inside the gate. */
 export function termsAddress(): string {
@@ -33,15 +33,14 @@ function _el<K extends keyof HTMLElementTagNameMap>(
 
 const _EMBLEM = 64;
 
-/** The "pro" emblem, painted as the app's badges are (the same picture, reaching past its square). */
+/**
+ * The "pro" emblem, painted as the app's badges are (the same picture, reaching past its square),
+ * once its painter has come after the gate's first frame; its box holds the place until then.
+ */
 function _emblem(): HTMLElement {
   const bleed = EMBLEM_BLEED * _EMBLEM;
   const side = _EMBLEM + 2 * bleed;
   const scale = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  const url = new PictureCache().url(sportPicture('pro'), side, side, scale, (c) => {
-    c.translate(bleed, bleed);
-    paintSport(c, _EMBLEM, 'pro');
-  });
   const box = { display: 'block', width: px(_EMBLEM), height: px(_EMBLEM) };
   const badge = _el(
     'span',
@@ -52,13 +51,25 @@ function _emblem(): HTMLElement {
       'data-picture': sportPicture('pro'),
     },
   );
-  if (url !== null) {
+  const paint = ({ paintSport }: typeof import('../paint/painters')): void => {
+    const url = new PictureCache().url(sportPicture('pro'), side, side, scale, (c) => {
+      c.translate(bleed, bleed);
+      paintSport(c, _EMBLEM, 'pro');
+    });
+    if (url === null) return;
     const img = _el('img', { display: 'block', margin: px(-bleed), pointerEvents: 'none' }, { alt: '' });
     img.width = side;
     img.height = side;
     img.src = url;
     badge.append(img);
-  }
+  };
+  // The painter's own chunk (the one the tabs use), asked for once the gate is on screen; the
+  // gate needs no toolkit to ask for it. Offline, the box stays empty.
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      import('../paint/painters').then(paint, () => undefined);
+    }, 0);
+  });
   return _el('span', { ...box, flex: 'none' }, { 'data-testid': 'tab-emblem', 'aria-hidden': 'true' }, badge);
 }
 

@@ -317,7 +317,7 @@ export function AssessShell({ controller, pro }: AppProps) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {/* First in the document, so the keyboard and a screen reader meet the tabs before a page's
           long list, as a tab list comes before its panels; drawn at the bottom. */}
-      <TabBar selected={selected} onSelect={setSelected} anchorRef={tourKeys.nav.ref} emblems={framed} />
+      <TabBar selected={selected} onSelect={setSelected} anchorRef={tourKeys.nav.ref} />
       <main
         style={{
           position: 'relative',
@@ -378,15 +378,10 @@ interface TabBarProps {
   selected: number;
   onSelect: (index: number) => void;
   anchorRef: (el: Element | null) => (() => void) | undefined;
-  /**
-   * Whether the emblems are drawn: the task that first shows the app draws the bar without them,
-   * their boxes held empty, and they follow in the next.
-   */
-  emblems: boolean;
 }
 
 /** The tab bar: a tab list with one stop for Tab (the selected tab); arrows, Home and End move along it. */
-function TabBar({ selected, onSelect, anchorRef, emblems }: TabBarProps) {
+function TabBar({ selected, onSelect, anchorRef }: TabBarProps) {
   const bar = useRef<HTMLDivElement>(null);
   const onKeyDown = (e: KeyboardEvent): void => {
     const to = _tabKeyTarget(e.key, selected, TABS.length);
@@ -456,10 +451,11 @@ function TabBar({ selected, onSelect, anchorRef, emblems }: TabBarProps) {
                   opacity: on ? 1 : 0.6,
                 }}
               >
+                {/* Their pictures follow the first rows (see painters_part.ts); the boxes hold their places. */}
                 {tab.icon.length > 1 ? (
-                  tab.icon.map((key) => <_Emblem key={key} keys={[key]} size={22} drawn={emblems} />)
+                  tab.icon.map((key) => <TabEmblem key={key} keys={[key]} size={22} />)
                 ) : (
-                  <_Emblem keys={tab.icon} size={26} drawn={emblems} />
+                  <TabEmblem keys={tab.icon} size={26} />
                 )}
               </span>
               <span
@@ -477,17 +473,6 @@ function TabBar({ selected, onSelect, anchorRef, emblems }: TabBarProps) {
         })}
       </div>
     </nav>
-  );
-}
-
-/** A tab's emblem, or until it is drawn an empty box of its size. */
-function _Emblem({ keys, size, drawn }: { keys: readonly string[]; size: number; drawn: boolean }) {
-  if (drawn) return <TabEmblem keys={keys} size={size} />;
-  return (
-    <span
-      aria-hidden="true"
-      style={{ display: 'inline-block', flex: 'none', width: px(size), height: px(size) }}
-    />
   );
 }
 

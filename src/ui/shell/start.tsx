@@ -1,7 +1,6 @@
 import { render } from 'preact';
 import type { AssessController } from '../../state/assess_controller';
 import type { ProController } from '../../state/pro_controller';
-import { prepareCourtPainter } from '../paint/court_bitmap';
 import { AssessApp } from './assess_app';
 
 /** Shows the root view. The views come in a chunk of their own, which the entry imports. */
@@ -10,5 +9,4 @@ export function showApp(controller: AssessController, pro: ProController): void 
   // The gate, when it was up, was drawn without the toolkit: its place is taken, not diffed.
   root.replaceChildren();
   render(<AssessApp controller={controller} pro={pro} />, root);
-  prepareCourtPainter();
 }
