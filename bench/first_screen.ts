@@ -13,6 +13,8 @@ export interface ColdRun {
   largestMs: number;
   largestElement: string;
   longestTaskMs: number;
+  /** The longest animation frame of the first arrival (Long Animation Frames: over 50 ms only). */
+  longestFrameMs: number;
   /** The layout shifts of the whole first arrival, as one sum, and what moved. */
   shift: Shifted;
   /** The court pictures the first screen's cards show: their bytes together, how many, their types. */
@@ -87,6 +89,7 @@ async function coldVisit(context: BrowserContext, path: string): Promise<ColdRun
     largestMs: largest?.start ?? Number.NaN,
     largestElement: largest?.element ?? 'none',
     longestTaskMs,
+    longestFrameMs: Math.max(0, ...probe.frames.map((f) => f.duration)),
     shift: shiftsOf(probe.shifts),
     courts,
     // The first screen's scripts: those asked for before the first card was on screen, whenever they came.
@@ -369,6 +372,11 @@ export async function measureStartup(lab: Lab): Promise<{ app: ColdRun[]; page: 
   figure(
     'first arrival of 300 matches: longest task',
     ms(median(app.map((r) => r.longestTaskMs))),
+    '≤ 50 ms',
+  );
+  figure(
+    'first arrival of 300 matches: longest animation frame (0: none over 50 ms)',
+    ms(median(app.map((r) => r.longestFrameMs))),
     '≤ 50 ms',
   );
   if (!kept) throw new Error('no visit');

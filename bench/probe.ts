@@ -21,6 +21,13 @@ export interface Probe {
   firstCardAt: number;
   longTasks: LongTask[];
   shifts: Shift[];
+  /**
+   * Animation frames over 50 ms (Long Animation Frames): when, how long, how much of it was
+   * script, and style and layout (from their start to the frame's end), and the longest script.
+   */
+  frames: (LongTask & { scriptMs: number; renderMs: number; script: string })[];
+  /** Interactions (Event Timing): input to the next paint, by interaction. */
+  interactions: { id: number; name: string; start: number; duration: number }[];
   /** Each candidate for the largest paint, as the browser reported it. */
   largest: { start: number; size: number; element: string }[];
   /** When each response body had been read in full, by address. */
@@ -50,6 +57,8 @@ export function installProbe(): void {
     longTasks: [],
     shifts: [],
     largest: [],
+    frames: [],
+    interactions: [],
     bodies: [],
     counting: false,
     lastMutationAt: 0,
@@ -93,6 +102,32 @@ export function installProbe(): void {
       });
     }
   }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & {
+      renderStart: number;
+      styleAndLayoutStart: number;
+      scripts: { duration: number; invoker: string; sourceURL: string }[];
+    })[]) {
+      const scripts = [...e.scripts].sort((a, b) => b.duration - a.duration);
+      const top = scripts[0];
+      probe.frames.push({
+        start: e.startTime,
+        duration: e.duration,
+        scriptMs: scripts.reduce((sum, s) => sum + s.duration, 0),
+        renderMs: e.renderStart > 0 ? e.startTime + e.duration - e.renderStart : 0,
+        script: top
+          ? `${top.invoker} ${top.sourceURL.replace(/^.*\//, '')} ${Math.round(top.duration)} ms`
+          : '',
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
+      const id = e.interactionId ?? 0;
+      if (id !== 0) probe.interactions.push({ id, name: e.name, start: e.startTime, duration: e.duration });
+    }
+    // Every interaction, however short: the slowest event of each is its figure.
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & { size: number; element: Element | null })[]) {
       probe.largest.push({ start: e.startTime, size: e.size, element: named(e.element) });

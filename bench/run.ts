@@ -27,7 +27,7 @@ import { measureMemory } from './memory';
 import { measureCourtPaints } from './painting';
 import { throttled } from './phone';
 import { measureChangedFloor, measureChangedPolls, measureUnchangedPolls } from './polls';
-import { args, distDir, figure, ITER, root, smoke, wanted, type Lab } from './runner';
+import { args, distDir, figure, ITER, ms, root, smoke, times, wanted, type Lab } from './runner';
 import { measureScrolling } from './scrolling';
 
 async function main(): Promise<void> {
@@ -50,8 +50,11 @@ async function main(): Promise<void> {
     if (first && wanted('script')) await measureScript(lab, first);
     const cdp = await throttled(page);
     if (wanted('poll304')) await measureUnchangedPolls(page, cdp);
+    let changedMs: number | undefined;
     if (wanted('changed')) {
-      const polls = await measureChangedPolls(page, server);
+      const changed = await measureChangedPolls(page, server);
+      const polls = changed.shift;
+      changedMs = changed.spanMs;
       const load = first?.shift ?? { value: 0, sources: [] };
       const moved = [...new Set([...load.sources, ...polls.sources])];
       figure(
@@ -63,7 +66,14 @@ async function main(): Promise<void> {
     if (wanted('scroll')) await measureScrolling(page);
     if (wanted('courts')) await measureCourtPaints(page);
     await page.context().close();
-    if (wanted('changed')) await measureChangedFloor(lab);
+    if (changedMs !== undefined) {
+      const floorMs = await measureChangedFloor(lab);
+      figure(
+        'changed poll: response to frame / the floor page’s',
+        `${times(changedMs / floorMs)} (${ms(changedMs)} / ${ms(floorMs)})`,
+        '≤ 1.15 ×',
+      );
+    }
     if (wanted('memory')) await measureMemory(lab);
     if (wanted('gate')) await measureGate(lab);
   } finally {
