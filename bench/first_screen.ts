@@ -264,7 +264,7 @@ export async function measureGate(lab: Lab): Promise<void> {
   figure(
     'fetched with the gate up, beside the entry',
     fetched.size === 0 ? 'nothing' : [...fetched].join(', '),
-    'nothing',
+    'no list, statistics, settings, tour or update chunk, no manifest',
   );
 }
 
