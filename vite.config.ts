@@ -3,8 +3,14 @@ import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { compileHints, viewsChunk } from './scripts/compile_hints.js';
-import { buildOrigin, contentPolicy, withContentPolicy } from './scripts/content_policy.js';
+import { compileHints } from './scripts/compile_hints.js';
+import {
+  buildOrigin,
+  contentPolicy,
+  inlineStyleHashes,
+  inlineStyleSheets,
+  withContentPolicy,
+} from './scripts/content_policy.js';
 import { iconModules } from './scripts/icon_modules.js';
 import { smallPreloadHelper } from './scripts/preload_helper.js';
 import { serviceWorker } from './scripts/service_worker.js';
@@ -19,36 +25,28 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const serviceOrigin = buildOrigin('KORVIX_SERVICE_ORIGIN', process.env.KORVIX_SERVICE_ORIGIN);
 const siteOrigin = buildOrigin('KORVIX_SITE_ORIGIN', process.env.KORVIX_SITE_ORIGIN);
 
-/** Writes the content policy into the built page (the dev server's injected scripts could not run under it). */
+/**
+ * Writes the app's style sheet into the built page, so that nothing blocks the first paint, and
+ * the content policy (admitting that sheet by its hash) in front of it. The dev server's injected
+ * scripts could not run under the policy, so it is the build's alone.
+ */
 function contentPolicyPlugin(): Plugin {
-  const policy = contentPolicy({ service: serviceOrigin, site: siteOrigin });
   return {
     name: 'korvix-content-policy',
     apply: 'build',
-    transformIndexHtml: { order: 'post', handler: (html) => withContentPolicy(html, policy) },
-  };
-}
-
-/**
- * Fetches the views' chunk beside the entry instead of after it: the entry asks for the feeds at
- * once and then imports the views, which by then are on their way.
- */
-function preloadViewsPlugin(): Plugin {
-  return {
-    name: 'korvix-preload-views',
-    apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) => {
-        const views = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && viewsChunk(c));
-        if (views === undefined) return [];
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${views.fileName}` },
-            injectTo: 'head',
-          },
-        ];
+      handler: (html, ctx) => {
+        const sheets = new Map<string, string>();
+        for (const [name, item] of Object.entries(ctx.bundle ?? {})) {
+          if (item.type !== 'asset' || !name.endsWith('.css')) continue;
+          sheets.set(`/${name}`, String(item.source).trim());
+          // Inline now, the file itself is never asked for: neither served nor stored offline.
+          Reflect.deleteProperty(ctx.bundle ?? {}, name);
+        }
+        const page = inlineStyleSheets(html, sheets);
+        const policy = contentPolicy({ service: serviceOrigin, site: siteOrigin }, inlineStyleHashes(page));
+        return withContentPolicy(page, policy);
       },
     },
   };
@@ -71,7 +69,6 @@ export default defineConfig({
     preact(),
     iconModules(),
     smallPreloadHelper(),
-    preloadViewsPlugin(),
     contentPolicyPlugin(),
     compileHints(),
     serviceWorker(fileURLToPath(new URL('./public', import.meta.url))),

@@ -1,6 +1,6 @@
-/** Memory: the heap after many polls against the heap after a few, on the page's fake clock. */
+/** Memory: the heap after many polls against the heap after a few, at a fixed client clock. */
 import type { CDPSession } from '@playwright/test';
-import { FEED, pathOf, phoneContext, throttled } from './phone';
+import { FEED, pathOf, phoneContext, PRO, quiet, resume, settle, throttled } from './phone';
 import { figure, ITER, kb, times, type Lab } from './runner';
 
 interface HeapSnapshotJson {
@@ -38,60 +38,57 @@ async function heapBytes(cdp: CDPSession): Promise<{ used: number; code: number 
   return { used, code };
 }
 
-/** The heap after many polls, changed and unchanged in turn, on the page's fake clock. */
+/**
+ * The heap after many polls, changed and unchanged in turn, at a fixed client clock: the page's
+ * time stands still (its timers run), so no card turns live or finishes between the two heaps,
+ * and what grows is what the polls leave behind. Each poll is the foreground's refresh of both feeds.
+ */
 export async function measureMemory(lab: Lab): Promise<void> {
   const { server } = lab;
   const context = await phoneContext(lab);
   const page = await context.newPage();
   const cdp = await throttled(page, false, 1);
-  await page.clock.install();
+  await page.clock.setFixedTime(new Date());
   await page.goto('/');
   await page.waitForFunction(() => (window.__bench?.firstCardAt ?? -1) >= 0);
+  await quiet(page, 500);
   let heapShort = { used: 0, code: 0 };
   for (let i = 1; i <= ITER.memoryLong; i++) {
     if (i % 2 === 1) server.step();
-    // The poll's delay depends on what the last feed held: advance until it has fired.
-    let answered = false;
-    const answer = page
-      .waitForResponse((res) => pathOf(res.url()) === FEED, { timeout: 60_000 })
-      .then(() => {
-        answered = true;
-      });
-    for (let waited = 0; !answered && waited < 120_000; waited += 5_000) {
-      await page.clock.runFor(5_000);
-      await Promise.race([answer, new Promise((resolve) => setTimeout(resolve, 50))]);
-    }
-    await answer;
-    // Let the answer's own tasks finish (message tasks are not on the fake clock), and keep the
-    // probe's own records from growing the heap being measured.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          const probe = window.__bench;
-          if (probe) {
-            probe.bodies.length = 0;
-            probe.longTasks.length = 0;
-          }
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            resolve();
-          };
-          channel.port2.postMessage(undefined);
-        }),
+    const answers = [FEED, PRO].map((path) =>
+      page.waitForResponse((res) => pathOf(res.url()) === path, { timeout: 60_000 }),
     );
+    await resume(page);
+    await Promise.all(answers);
+    // Let the answers' own tasks finish, and keep the probe's own records from growing the heap
+    // being measured.
+    await settle(page, 30);
+    await page.evaluate(() => {
+      const probe = window.__bench;
+      if (!probe) return;
+      for (const list of [
+        probe.bodies,
+        probe.longTasks,
+        probe.frames,
+        probe.interactions,
+        probe.shifts,
+        probe.largest,
+      ])
+        list.length = 0;
+    });
     if (i === ITER.memoryShort) heapShort = await heapBytes(cdp);
   }
   const heapLong = await heapBytes(cdp);
   figure(
-    `heap after ${ITER.memoryLong} polls / after ${ITER.memoryShort}`,
+    `heap after ${String(ITER.memoryLong)} polls / after ${String(ITER.memoryShort)} (fixed client clock)`,
     `${times(heapLong.used / heapShort.used)} (${kb(heapLong.used)} / ${kb(heapShort.used)})`,
-    '≤ 1.05 ×',
   );
   // What is left once the engine's compiled code is taken out: the app's own objects.
   const own = (h: { used: number; code: number }): number => h.used - h.code;
   figure(
-    `heap without compiled code after ${ITER.memoryLong} polls / after ${ITER.memoryShort}`,
+    `heap without compiled code after ${String(ITER.memoryLong)} polls / after ${String(ITER.memoryShort)} (fixed client clock)`,
     `${times(own(heapLong) / own(heapShort))} (${kb(own(heapLong))} / ${kb(own(heapShort))}; code ${kb(heapLong.code)} / ${kb(heapShort.code)})`,
+    '≤ 1.02 ×',
   );
   await context.close();
 }

@@ -19,8 +19,8 @@ export const PRO = '/api/v1/assess/pro';
 // esbuild may wrap functions in a naming helper that does not exist in the page.
 const PROBE = `globalThis.__name = (f) => f; (${installProbe.toString()})();`;
 
-/** A phone's browser context on the lab's demo service. */
-export async function phoneContext(lab: Lab): Promise<BrowserContext> {
+/** A phone's browser context on the lab's demo service; `firstRun` meets the 18+ gate. */
+export async function phoneContext(lab: Lab, { firstRun = false } = {}): Promise<BrowserContext> {
   const context = await lab.browser.newContext({
     baseURL: lab.server.url,
     ...devices['Pixel 7'],
@@ -30,10 +30,11 @@ export async function phoneContext(lab: Lab): Promise<BrowserContext> {
     serviceWorkers: 'allow',
   });
   // An adult who has seen the tour.
-  await context.addInitScript(() => {
-    localStorage.setItem('korvix:age_ok_v1', 'true');
-    localStorage.setItem('korvix:tour_v1', 'true');
-  });
+  if (!firstRun)
+    await context.addInitScript(() => {
+      localStorage.setItem('korvix:age_ok_v1', 'true');
+      localStorage.setItem('korvix:tour_v1', 'true');
+    });
   await context.addInitScript({ content: PROBE });
   return context;
 }

@@ -5,6 +5,7 @@
  */
 import type { CDPSession, Page } from '@playwright/test';
 import type { RunningServer } from '../server/app';
+import { shiftsOf, type Shifted } from './first_screen';
 import { busyBetween, type TraceEvent } from './main_thread';
 import {
   CPU_SLOWDOWN,
@@ -110,8 +111,15 @@ async function parseMsIn(page: Page): Promise<number> {
   }, FEED);
 }
 
-/** One card's score changed: from the body's arrival to the frame that shows it, against JSON.parse. */
-export async function measureChangedPolls(page: Page, server: RunningServer): Promise<void> {
+/**
+ * One card's score changed: from the body's arrival to the frame that shows it, against JSON.parse.
+ * Answers the layout shifts those polls made.
+ */
+export async function measureChangedPolls(
+  page: Page,
+  server: RunningServer,
+): Promise<{ shift: Shifted; spanMs: number }> {
+  const shiftsBefore = (await probeOf(page)).shifts.length;
   const ratios: number[] = [];
   const showMs: number[] = [];
   const parseMs: number[] = [];
@@ -155,13 +163,13 @@ export async function measureChangedPolls(page: Page, server: RunningServer): Pr
   figure(
     'changed poll: response to frame / JSON.parse',
     `${times(median(ratios))} (${ms(median(showMs))} / ${ms(median(parseMs))})`,
-    '≤ 4 ×',
   );
   // The same span without the main thread's idle time: mostly the wait for the display's next frame.
   figure(
     'changed poll: main-thread work in that span / JSON.parse',
     `${times(median(busyRatios))} (${ms(median(busyMs))} busy, ${ms(median(waitMs))} idle, in ${String(busyMs.length)} traced polls)`,
   );
+  return { shift: shiftsOf((await probeOf(page)).shifts.slice(shiftsBefore)), spanMs: median(showMs) };
 }
 
 const FLOOR_PAGE =
@@ -171,7 +179,7 @@ const FLOOR_PAGE =
  * The same span, taken by the same probe, for a page that does the least any client must: decode
  * the body, parse it and write one text. The goal less this floor is what it leaves for the app.
  */
-export async function measureChangedFloor(lab: Lab): Promise<void> {
+export async function measureChangedFloor(lab: Lab): Promise<number> {
   const context = await phoneContext(lab);
   const page = await context.newPage();
   await page.route('**/bench-floor.html', (route) =>
@@ -180,6 +188,7 @@ export async function measureChangedFloor(lab: Lab): Promise<void> {
   await page.goto('/bench-floor.html');
   await throttled(page);
   const ratios: number[] = [];
+  const spans: number[] = [];
   for (let i = 0; i < ITER.polls; i++) {
     await settle(page);
     const text = `poll ${String(i)}`;
@@ -196,11 +205,13 @@ export async function measureChangedFloor(lab: Lab): Promise<void> {
       { url: FEED, shown: text },
     );
     const { shown } = await watchedSpan(page);
+    spans.push(shown);
     ratios.push(shown / (await parseMsIn(page)));
   }
   figure(
     'changed poll, a page that only reads the body and writes one text / JSON.parse',
-    times(median(ratios)),
+    `${times(median(ratios))} (${ms(median(spans))})`,
   );
   await context.close();
+  return median(spans);
 }

@@ -8,10 +8,28 @@ export interface LongTask {
   duration: number;
 }
 
+/** A layout shift as the browser reported it, with what moved (named by test id where there is one). */
+export interface Shift {
+  start: number;
+  value: number;
+  hadRecentInput: boolean;
+  sources: string[];
+}
+
 export interface Probe {
   /** When the frame after the first card of the first tab appeared had been presented. */
   firstCardAt: number;
   longTasks: LongTask[];
+  shifts: Shift[];
+  /**
+   * Animation frames over 50 ms (Long Animation Frames): when, how long, how much of it was
+   * script, and style and layout (from their start to the frame's end), and the longest script.
+   */
+  frames: (LongTask & { scriptMs: number; renderMs: number; script: string })[];
+  /** Interactions (Event Timing): input to the next paint, by interaction. */
+  interactions: { id: number; name: string; start: number; duration: number }[];
+  /** Each candidate for the largest paint, as the browser reported it. */
+  largest: { start: number; size: number; element: string }[];
   /** When each response body had been read in full, by address. */
   bodies: { url: string; at: number }[];
   /** Counts DOM mutations outside ticking clocks while on. */
@@ -37,6 +55,10 @@ export function installProbe(): void {
   const probe: Probe = {
     firstCardAt: -1,
     longTasks: [],
+    shifts: [],
+    largest: [],
+    frames: [],
+    interactions: [],
     bodies: [],
     counting: false,
     lastMutationAt: 0,
@@ -60,6 +82,57 @@ export function installProbe(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+
+  const named = (node: Node | null): string => {
+    const el = node instanceof Element ? node : node?.parentElement;
+    const id = el?.closest('[data-testid]')?.getAttribute('data-testid');
+    return id ?? el?.tagName.toLowerCase() ?? '?';
+  };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+      sources?: { node: Node | null }[];
+    })[]) {
+      probe.shifts.push({
+        start: e.startTime,
+        value: e.value,
+        hadRecentInput: e.hadRecentInput,
+        sources: (e.sources ?? []).map((s) => named(s.node)),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & {
+      renderStart: number;
+      styleAndLayoutStart: number;
+      scripts: { duration: number; invoker: string; sourceURL: string }[];
+    })[]) {
+      const scripts = [...e.scripts].sort((a, b) => b.duration - a.duration);
+      const top = scripts[0];
+      probe.frames.push({
+        start: e.startTime,
+        duration: e.duration,
+        scriptMs: scripts.reduce((sum, s) => sum + s.duration, 0),
+        renderMs: e.renderStart > 0 ? e.startTime + e.duration - e.renderStart : 0,
+        script: top
+          ? `${top.invoker} ${top.sourceURL.replace(/^.*\//, '')} ${Math.round(top.duration)} ms`
+          : '',
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) {
+      const id = e.interactionId ?? 0;
+      if (id !== 0) probe.interactions.push({ id, name: e.name, start: e.startTime, duration: e.duration });
+    }
+    // Every interaction, however short: the slowest event of each is its figure.
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { size: number; element: Element | null })[]) {
+      probe.largest.push({ start: e.startTime, size: e.size, element: named(e.element) });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   for (const method of ['arrayBuffer', 'text', 'json', 'blob'] as const) {
     const original = Object.getOwnPropertyDescriptor(Response.prototype, method)?.value as (

@@ -10,7 +10,7 @@
  *   npm run bench -- --dist DIR   measure the build in DIR
  *   npm run bench -- --screens D  save both first screens (app, static page) in D
  *   npm run bench -- --only A,B   only these figures (startup, script, poll304, changed, scroll,
- *                                 courts, memory); startup then runs one cold visit
+ *                                 courts, memory, gate); startup then runs one cold visit
  *
  * This file runs the parts in order on one lab; each figure's part is a file of its own:
  * first_screen.ts, polls.ts, scrolling.ts (tabs and scrolling), painting.ts and memory.ts, with
@@ -22,12 +22,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { startServer } from '../server/app';
-import { measureScript, measureStartup } from './first_screen';
+import { measureGate, measureScript, measureStartup } from './first_screen';
 import { measureMemory } from './memory';
 import { measureCourtPaints } from './painting';
 import { throttled } from './phone';
 import { measureChangedFloor, measureChangedPolls, measureUnchangedPolls } from './polls';
-import { args, distDir, root, smoke, wanted, type Lab } from './runner';
+import { args, distDir, figure, ITER, ms, root, smoke, times, wanted, type Lab } from './runner';
 import { measureScrolling } from './scrolling';
 
 async function main(): Promise<void> {
@@ -50,12 +50,32 @@ async function main(): Promise<void> {
     if (first && wanted('script')) await measureScript(lab, first);
     const cdp = await throttled(page);
     if (wanted('poll304')) await measureUnchangedPolls(page, cdp);
-    if (wanted('changed')) await measureChangedPolls(page, server);
+    let changedMs: number | undefined;
+    if (wanted('changed')) {
+      const changed = await measureChangedPolls(page, server);
+      const polls = changed.shift;
+      changedMs = changed.spanMs;
+      const load = first?.shift ?? { value: 0, sources: [] };
+      const moved = [...new Set([...load.sources, ...polls.sources])];
+      figure(
+        `layout shift, first load and ${String(ITER.polls)} changed polls`,
+        `${(load.value + polls.value).toFixed(3)} (load ${load.value.toFixed(3)}, polls ${polls.value.toFixed(3)}${moved.length > 0 ? `; moved: ${moved.join(', ')}` : ''})`,
+        '0',
+      );
+    }
     if (wanted('scroll')) await measureScrolling(page);
     if (wanted('courts')) await measureCourtPaints(page);
     await page.context().close();
-    if (wanted('changed')) await measureChangedFloor(lab);
+    if (changedMs !== undefined) {
+      const floorMs = await measureChangedFloor(lab);
+      figure(
+        'changed poll: response to frame / the floor page’s',
+        `${times(changedMs / floorMs)} (${ms(changedMs)} / ${ms(floorMs)})`,
+        '≤ 1.15 ×',
+      );
+    }
     if (wanted('memory')) await measureMemory(lab);
+    if (wanted('gate')) await measureGate(lab);
   } finally {
     await browser.close();
     await server.close();

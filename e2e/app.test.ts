@@ -35,6 +35,28 @@ test('start-up asks for the Pro feed first, then lists the matches of both feeds
   expect(seen.slice(0, 2)).toEqual(['/api/v1/assess/pro', '/api/v1/assess']);
 });
 
+test('the gate comes with the entry and its emblem’s painter: no screen’s script and no manifest until it is passed', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (req) => {
+    if (['script', 'manifest'].includes(req.resourceType())) asked.push(new URL(req.url()).pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('age-gate')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The entry, and the painter of its emblem once it is drawn.
+  expect(asked.sort()).toEqual([
+    expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/),
+    expect.stringMatching(/^\/assets\/painters-[\w-]+\.js$/),
+  ]);
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(0);
+  await page.getByTestId('age-confirm').click();
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
+  expect(asked).toContainEqual(expect.stringMatching(/^\/assets\/start-[\w-]+\.js$/));
+});
+
 test('the gate shows on a first run and not after confirming', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('age-gate')).toBeVisible();

@@ -18,7 +18,7 @@ export function viewsChunk(chunk: _ChunkKind): boolean {
   return chunk.isDynamicEntry && chunk.facadeModuleId?.endsWith('/src/ui/shell/start.tsx') === true;
 }
 
-/** Whether a chunk is on the first screen: the entry, or the views chunk the page preloads beside it. */
+/** Whether a chunk is on the first screen: the entry, or the views chunk it imports at once. */
 export function firstScreenChunk(chunk: _ChunkKind): boolean {
   return chunk.isEntry || viewsChunk(chunk);
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { buildOrigin, contentPolicy, withContentPolicy } from './content_policy';
+import { createHash } from 'node:crypto';
+import {
+  buildOrigin,
+  contentPolicy,
+  inlineStyleHashes,
+  inlineStyleSheets,
+  styleHash,
+  withContentPolicy,
+} from './content_policy';
 
 describe('build origins', () => {
   it.each([
@@ -65,5 +73,35 @@ describe('the content policy', () => {
     expect(meta).toBeLessThan(out.indexOf('<script'));
     expect(out).toContain(`content="default-src 'self'"`);
     expect(() => withContentPolicy('<html><head></head></html>', 'x')).toThrow(/charset/);
+  });
+});
+
+describe('the inline style sheet', () => {
+  const page =
+    '<head><script type="module" src="/a.js"></script>\n<link rel="stylesheet" crossorigin href="/assets/x.css"></head>';
+
+  it('takes the linked sheet into the page and is admitted by its hash alone', () => {
+    const css = 'body{margin:0}';
+    const out = inlineStyleSheets(page, new Map([['/assets/x.css', css]]));
+    expect(out).toBe(
+      '<head><script type="module" src="/a.js"></script>\n<style>body{margin:0}</style></head>',
+    );
+    const hash = `sha256-${createHash('sha256').update(css).digest('base64')}`;
+    expect(inlineStyleHashes(out)).toEqual([hash]);
+    expect(styleHash(css)).toBe(hash);
+    const policy = contentPolicy({ service: '', site: '' }, inlineStyleHashes(out));
+    expect(policy).toContain(`style-src 'self' '${hash}';`);
+    expect(policy).not.toMatch(/unsafe/);
+  });
+
+  it.each([
+    ['a sheet the build did not make', new Map<string, string>(), /did not make/],
+    [
+      'a sheet that would close its element',
+      new Map([['/assets/x.css', 'a{}</style><b>']]),
+      /cannot be written/,
+    ],
+  ])('fails the build on %s', (_name, sheets, message) => {
+    expect(() => inlineStyleSheets(page, sheets)).toThrow(message);
   });
 });

@@ -1,5 +1,6 @@
 // Build-time rules shared by vite.config.ts and its tests: which origins a build may name, and the
 // content policy the built page runs under.
+import { createHash } from 'node:crypto';
 
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -34,15 +35,19 @@ export const HEADER_ONLY_DIRECTIVES = "frame-ancestors 'none'";
  * forms, DOM sinks that take strings closed (the two Trusted Types policies allowed each admit one
  * worker's address: "korvix-sw" the offline cache's, "korvix-court" the court painter's), and network
  * access to the page's origin plus the service and site origins of the build. Images may also be
- * data: and blob: URLs, which painted bitmaps use.
+ * data: and blob: URLs, which painted bitmaps use. `styles` are the hashes of the page's inline
+ * style sheets, which are admitted by content and by nothing else.
  */
-export function contentPolicy(origins: { service: string; site: string }): string {
+export function contentPolicy(
+  origins: { service: string; site: string },
+  styles: readonly string[] = [],
+): string {
   const connect = ["'self'", ...new Set([origins.service, origins.site].filter((o) => o !== ''))];
   return [
     "default-src 'self'",
     "script-src 'self'",
     "worker-src 'self'",
-    "style-src 'self'",
+    ["style-src 'self'", ...styles.map((h) => `'${h}'`)].join(' '),
     "img-src 'self' data: blob:",
     `connect-src ${connect.join(' ')}`,
     "object-src 'none'",
@@ -68,4 +73,30 @@ export function withContentPolicy(html: string, policy: string): string {
   if (charset === null) throw new Error('index.html has no <meta charset="UTF-8"> to put the policy after');
   const at = charset.index + charset[0].length;
   return `${html.slice(0, at)}\n    ${contentPolicyMeta(policy)}${html.slice(at)}`;
+}
+
+/** The policy source of an inline style sheet's text: its SHA-256, as browsers hash it. */
+export function styleHash(text: string): string {
+  return `sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}`;
+}
+
+const _STYLE = /<style>([\s\S]*?)<\/style>/g;
+
+/** The hashes of every inline style sheet of `html`. */
+export function inlineStyleHashes(html: string): string[] {
+  return [..._STYLE[Symbol.matchAll](html)].map((m) => styleHash(m[1] ?? ''));
+}
+
+/**
+ * Writes each linked style sheet of the built page into it (`sheets` by address), so the first
+ * paint waits for no request; the policy then admits it by its hash. A link to a sheet the build
+ * did not make is an error.
+ */
+export function inlineStyleSheets(html: string, sheets: ReadonlyMap<string, string>): string {
+  return html.replace(/<link rel="stylesheet"[^>]*\shref="([^"]+)"[^>]*>/g, (_link, href: string) => {
+    const css = sheets.get(href);
+    if (css === undefined) throw new Error(`index.html links ${href}, which the build did not make`);
+    if (css.includes('</')) throw new Error(`${href} holds "</", which cannot be written inline`);
+    return `<style>${css}</style>`;
+  });
 }

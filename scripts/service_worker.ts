@@ -48,23 +48,28 @@ export function serviceWorker(publicDir: string): Plugin {
   return {
     name: 'korvix-service-worker',
     apply: 'build',
-    async generateBundle(_options, bundle) {
-      const hash = createHash('sha256');
-      const publicFiles = _files(publicDir);
-      for (const name of publicFiles.sort()) hash.update(name).update(readFileSync(join(publicDir, name)));
-      for (const [name, item] of Object.entries(bundle).sort(([a], [b]) => a.localeCompare(b))) {
-        hash.update(name).update(item.type === 'chunk' ? item.code : item.source);
-      }
-      const web = Object.entries(bundle)
-        .filter(([, item]) => item.type !== 'chunk' || !nativeOnlyChunk(item))
-        .map(([name]) => name);
-      const paths = precacheList([...web, ...publicFiles]);
-      const cache = 'korvix-' + hash.digest('hex').slice(0, 12);
-      const { code } = await transformWithOxc(readFileSync(_SOURCE, 'utf8'), 'sw.ts', { lang: 'ts' });
-      const source = code
-        .replaceAll('__KORVIX_CACHE__', JSON.stringify(cache))
-        .replaceAll('__KORVIX_PRECACHE__', JSON.stringify(paths));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    // After the page is written: writing it drops the style sheet it took inline.
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      async handler(_options, bundle) {
+        const hash = createHash('sha256');
+        const publicFiles = _files(publicDir);
+        for (const name of publicFiles.sort()) hash.update(name).update(readFileSync(join(publicDir, name)));
+        for (const [name, item] of Object.entries(bundle).sort(([a], [b]) => a.localeCompare(b))) {
+          hash.update(name).update(item.type === 'chunk' ? item.code : item.source);
+        }
+        const web = Object.entries(bundle)
+          .filter(([, item]) => item.type !== 'chunk' || !nativeOnlyChunk(item))
+          .map(([name]) => name);
+        const paths = precacheList([...web, ...publicFiles]);
+        const cache = 'korvix-' + hash.digest('hex').slice(0, 12);
+        const { code } = await transformWithOxc(readFileSync(_SOURCE, 'utf8'), 'sw.ts', { lang: 'ts' });
+        const source = code
+          .replaceAll('__KORVIX_CACHE__', JSON.stringify(cache))
+          .replaceAll('__KORVIX_PRECACHE__', JSON.stringify(paths));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      },
     },
   };
 }

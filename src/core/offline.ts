@@ -32,3 +32,12 @@ export function registerOfflineCache(): void {
     // A policy that forbids the worker: online only.
   }
 }
+
+/** Links the web app manifest, which lets the browser offer to install the app. */
+export function linkManifest(): void {
+  if (typeof document === 'undefined' || document.querySelector('link[rel="manifest"]') !== null) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = '/manifest.webmanifest';
+  document.head.append(link);
+}

@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { useId, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { appLocale } from '../../core/l10n';
 import { Colors, css, ink, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
@@ -21,6 +21,7 @@ import { MatchClock, ScoreText } from './match_clock';
 import type { RowCards } from './row_cards';
 import { leagueFlag, leagueShort } from './match_texts';
 import { sameCard } from './same_card';
+import { loadPainters } from '../paint/painters_part';
 import { SportBadge } from '../paint/sport_icon';
 import { TeamBadge, TeamName } from './team_views';
 import { TipLine as _TipLine } from './tips_view';
@@ -88,6 +89,8 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
   const ref = useMergedRef<HTMLDivElement>(panel, anchorRef);
   const fromHeight = useRef<number | undefined>(undefined);
   const detailsId = useId();
+  // The emblems' painters are asked for once the first rows are on screen.
+  useEffect(loadPainters, []);
   // A tap before the details' chunk is here leaves the card as it is until it comes.
   const [expanded, pending, toggle] = useOpening(detailsPart, () => {
     fromHeight.current = panel.current?.offsetHeight;

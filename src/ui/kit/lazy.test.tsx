@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type LazyPart, LazyView, useOpening } from './lazy';
+import { LazyPart, LazyView, useArrived, useOpening } from './lazy';
 
 afterEach(cleanup);
 
@@ -20,6 +20,51 @@ describe('LazyView', () => {
       await Promise.resolve();
     });
     expect(view.container.textContent).toBe('page');
+  });
+});
+
+describe('useArrived', () => {
+  function Shows({ part }: { part: LazyPart<string> }) {
+    return <b>{useArrived(part) ?? 'none'}</b>;
+  }
+
+  it('redraws for a part that arrived between the drawing and the effect, and asks for nothing', async () => {
+    // The drawing reads it twice and finds nothing; by the effect another view's load has settled.
+    let reads = 0;
+    let loads = 0;
+    const part = {
+      get value() {
+        reads++;
+        return reads <= 2 ? undefined : 'badge';
+      },
+      load: () => {
+        loads++;
+        return Promise.resolve('badge');
+      },
+      arrival: () => new Promise<string>(() => undefined),
+    } as unknown as LazyPart<string>;
+    const view = render(<Shows part={part} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(view.container.textContent).toBe('badge');
+    expect(loads).toBe(0);
+  });
+
+  it('redraws when a part that was on its way arrives', async () => {
+    let arrive: (value: string) => void = () => undefined;
+    const part = new LazyPart(() => new Promise<string>((resolve) => (arrive = resolve)));
+    const view = render(<Shows part={part} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(view.container.textContent).toBe('none');
+    const loading = part.load();
+    arrive('badge');
+    await act(async () => {
+      await loading;
+    });
+    expect(view.container.textContent).toBe('badge');
   });
 });
 

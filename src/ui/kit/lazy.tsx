@@ -64,7 +64,11 @@ export class LazyPart<T> {
 export function useArrived<T>(part: LazyPart<T>): T | undefined {
   const [, setArrived] = useState(part.value !== undefined);
   useEffect(() => {
-    if (part.value !== undefined) return undefined;
+    // It may have come between the drawing and now: the drawing without it is redone.
+    if (part.value !== undefined) {
+      setArrived(true);
+      return undefined;
+    }
     let alive = true;
     void part.arrival().then(() => {
       if (alive) setArrived(true);

@@ -8,8 +8,11 @@ export interface PaintedImageProps {
   cache: PictureCache;
   /** Names the picture within the cache: one key, one look. */
   picture: string;
-  /** Draws the picture into its CSS-pixel area; called once per picture, size and pixel ratio. */
-  paint: Painter;
+  /**
+   * Draws the picture into its CSS-pixel area; called once per picture, size and pixel ratio.
+   * Undefined while the painter has not come: the box stands empty.
+   */
+  paint: Painter | undefined;
   width: number;
   height: number;
   style?: StyleMap;
@@ -88,11 +91,11 @@ export function PaintedImage({ cache, picture, paint, width, height, style }: Pa
   const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
   const [, setPainted] = useState(0);
   let url = cache.painted(picture, width, height, dpr);
-  if (url === undefined && _spent < _BUDGET_MS)
+  if (url === undefined && paint !== undefined && _spent < _BUDGET_MS)
     url = _paintNow({ cache, picture, width, height, scale: dpr, paint });
-  const waiting = url === undefined;
+  const waiting = url === undefined && paint !== undefined;
   useLayoutEffect(() => {
-    if (!waiting) return undefined;
+    if (!waiting || paint === undefined) return undefined;
     const id = pictureId(picture, width, height, dpr);
     let ids = _byId.get(cache);
     if (ids === undefined) {

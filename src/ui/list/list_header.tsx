@@ -32,13 +32,16 @@ export function ListHeader(props: ListHeaderProps) {
       <TabEmblem keys={emblem} />
       <div style={{ flex: '1 1 auto', minWidth: '0px', marginLeft: px(12) }}>
         <FitText as="h1" text={title} size={20} weight={800} color={Colors.text} testId="list-title" />
-        {shown > 0 && (
+        {shown > 0 ? (
           <div
             data-testid="matches-count"
             style={{ color: ink(Colors.textSecondary), fontSize: px(12), lineHeight: 1.3 }}
           >
             {matchesCount(shown)}
           </div>
+        ) : (
+          // The count's line is held empty, so the title stays put when the count comes or goes.
+          <div aria-hidden="true" style={{ height: px(12 * 1.3) }} />
         )}
       </div>
       <_FilterButton active={props.filtersActive} onTap={props.onFilters} tourKeys={tourKeys} />

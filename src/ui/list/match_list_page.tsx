@@ -7,6 +7,7 @@ import type { MatchCard } from '../../data/assess_models';
 import { loadJsonReuse } from '../../data/json';
 import type { AssessController } from '../../state/assess_controller';
 import { useSoon } from '../kit/progressive';
+import { loadPainters } from '../paint/painters_part';
 import { PullToRefresh, pullGesturePart } from '../kit/pull_to_refresh';
 import { LazyPart, LazyView } from '../kit/lazy';
 import { useObservable } from '../kit/use_observable';
@@ -45,6 +46,34 @@ export interface MatchListPageProps {
   openSettings: () => void;
   openStats: () => void;
   tourKeys?: TourKeys;
+}
+
+/** A group tile's and the tips row's height, for the places held for them until the feed comes. */
+const _TILE_H = 73;
+const _TIPS_H = 41.6;
+
+/**
+ * Until the first feed, the places of the group tiles and the tips row, in their look's plain
+ * colours: the list's skeletons stand about where its cards will, and nothing drawn so far moves
+ * when the feed comes.
+ */
+function _HeadSkeleton() {
+  const look = {
+    boxSizing: 'border-box',
+    borderRadius: px(12),
+    background: css(Colors.chip),
+    border: `1px solid ${css(Colors.divider)}`,
+  } as const;
+  return (
+    <div data-testid="head-skeleton" aria-hidden="true">
+      <div style={{ display: 'flex', gap: px(8), marginTop: px(10) }}>
+        {[0, 1, 2].map((i) => (
+          <div key={i} style={{ ...look, flex: '1 1 0', height: px(_TILE_H) }} />
+        ))}
+      </div>
+      <div style={{ ...look, marginTop: px(8), height: px(_TIPS_H) }} />
+    </div>
+  );
 }
 
 /** A first feed of more cards than this is drawn in a task of its own. */
@@ -168,6 +197,12 @@ function _MatchListPage(props: MatchListPageProps) {
     void _jsonReuse.preload();
   }, [loaded]);
   const { pipeline: p, items } = view();
+  // With no rows to draw (offline or unavailable before any feed, or an empty list), the pictures
+  // need not wait for them; otherwise the first rows ask for them.
+  const rowless = controller.offline || controller.unavailable || (loaded && p.ordered.length === 0);
+  useEffect(() => {
+    if (rowless) loadPainters();
+  }, [rowless]);
   const _openFilters = (): void => {
     setSheetFacts({ leagues: p.leagues, hasMarks: p.hasMarks, aiReviewFilter: props.aiReviewFilter });
   };
@@ -318,7 +353,9 @@ function _MatchListPage(props: MatchListPageProps) {
             </div>
           )}
 
-          <div data-testid="list-body" style={{ marginTop: px(12) }}>
+          {feed === undefined && !controller.unavailable && <_HeadSkeleton />}
+          {/* A new box once the feed is drawn: the waiting one is replaced, never pushed down. */}
+          <div key={loaded ? 'list' : 'waiting'} data-testid="list-body" style={{ marginTop: px(12) }}>
             {body}
           </div>
         </div>

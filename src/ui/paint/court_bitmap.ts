@@ -9,7 +9,8 @@ import courtWorkerUrl from './court_worker?worker&url';
 
 /**
  * Every scene painted leaves a performance mark of this name (counted by tests and benchmarks),
- * its detail telling the scene, its pixel size and whether the worker painted it.
+ * its detail telling the scene, its pixel size, whether the worker painted it, and its image's
+ * address, encoding and bytes.
  */
 export const COURT_PAINT_MARK = 'korvix:court-paint';
 
@@ -17,17 +18,22 @@ export const COURT_PAINT_MARK = 'korvix:court-paint';
 const _STEPS = 4;
 /** The bitmap's long side stays within what every browser paints reliably. */
 const _MAX_SIDE = 4096;
+/**
+ * Pixel ratios past this paint no sharper scene under the card's scrim, only a heavier one: the
+ * bitmap's bytes, its decoding and its memory grow with the square of the ratio.
+ */
+const _MAX_DPR = 2;
 
 /**
  * The bitmap resolution (device pixels per court unit) that keeps a w × h card sharp at the
- * pixel ratio `dpr`, rounded up to a step. A card that keeps its orientation while it grows
+ * pixel ratio `dpr` (at most 2), rounded up to a step. A card that keeps its orientation while it grows
  * (a card opening) needs no sharper bitmap: a flat card is counted at its tallest flat height,
  * a turned one at its width, so only a turned card taller than 1.76 of its width asks for more.
  */
 export function courtResolution(w: number, h: number, dpr: number): number {
   const turned = courtTurned(w, h);
   const scale = turned ? courtLayout(w, h).scale : courtLayout(w, 0.8 * w).scale;
-  const need = Math.max(dpr, 0.25) * scale;
+  const need = Math.min(Math.max(dpr, 0.25), _MAX_DPR) * scale;
   const stepped = 2 ** (Math.ceil(Math.log2(Math.max(need, 1 / 8)) * _STEPS) / _STEPS);
   return Math.min(stepped, _MAX_SIDE / COURT_W);
 }
@@ -107,7 +113,7 @@ function _workerScriptUrl(): string {
 let _worker: Worker | null | undefined;
 let _nextJob = 0;
 /** The scenes the worker is painting, by job: each learns its bitmap, or null to paint it here. */
-const _jobs = new Map<number, (png: Blob | null) => void>();
+const _jobs = new Map<number, (image: Blob | null) => void>();
 
 function _giveUp(): void {
   _worker?.terminate();
@@ -122,11 +128,11 @@ function _courtWorker(): Worker | null {
   try {
     const worker = new Worker(_workerScriptUrl(), { type: 'module', name: 'court-painter' });
     worker.onmessage = (e: MessageEvent<CourtDone>) => {
-      const { id, png } = e.data;
+      const { id, image } = e.data;
       const done = _jobs.get(id);
       _jobs.delete(id);
-      done?.(png);
-      if (png === null) _giveUp();
+      done?.(image);
+      if (image === null) _giveUp();
     };
     worker.onerror = _giveUp;
     worker.onmessageerror = _giveUp;
@@ -171,10 +177,11 @@ async function _paintInWorker(job: Omit<CourtJob, 'id'>): Promise<Blob | null> {
  */
 export const renderCourtBitmap: CourtRenderer = async (scene, width, height) => {
   const key = _SCENE_KEY[scene];
-  const png = await _paintInWorker({ key, width, height });
-  if (png !== null) {
-    _marked(scene, width, height, true);
-    return URL.createObjectURL(png);
+  const image = await _paintInWorker({ key, width, height });
+  if (image !== null) {
+    const url = URL.createObjectURL(image);
+    _marked(scene, width, height, true, url, image);
+    return url;
   }
   // Each scene is painted in a task of its own, after the frame that asked for it, so the
   // first list's scenes never add up to one long task.
@@ -183,10 +190,11 @@ export const renderCourtBitmap: CourtRenderer = async (scene, width, height) => 
   });
   // Only a page without the worker paints scenes itself, so only it loads the painter.
   const { paintCourtOnPage } = await import('./court_page');
-  const painted = await paintCourtOnPage(key, width, height, () => {
-    _marked(scene, width, height, false);
-  });
-  return painted ? URL.createObjectURL(painted) : undefined;
+  const painted = await paintCourtOnPage(key, width, height);
+  if (!painted) return undefined;
+  const url = URL.createObjectURL(painted);
+  _marked(scene, width, height, false, url, painted);
+  return url;
 };
 
 /** A sport key that selects each scene. */
@@ -197,8 +205,17 @@ const _SCENE_KEY: Readonly<Record<CourtScene, string>> = {
   ice: 'hockey',
 };
 
-function _marked(scene: CourtScene, width: number, height: number, inWorker: boolean): void {
-  performance.mark(COURT_PAINT_MARK, { detail: { scene, width, height, inWorker } });
+function _marked(
+  scene: CourtScene,
+  width: number,
+  height: number,
+  inWorker: boolean,
+  url: string,
+  image: Blob,
+): void {
+  performance.mark(COURT_PAINT_MARK, {
+    detail: { scene, width, height, inWorker, url, type: image.type, bytes: image.size },
+  });
 }
 
 /** The app's one cache: every card shares it. */

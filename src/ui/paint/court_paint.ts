@@ -2,6 +2,20 @@ import { css } from '../../core/theme';
 import type { Canvas2D } from '../kit/canvas2d';
 import { COURT_H, COURT_W, courtLayout, courtScene, courtScrim } from './court_scene';
 
+/** A canvas that can encode its bitmap (an offscreen canvas, or a page's canvas through `toBlob`). */
+export type CourtEncoder = (type: string, quality: number) => Promise<Blob | null>;
+
+/**
+ * A painted scene encoded compactly: WebP where the browser can encode it, else JPEG (a scene is
+ * opaque). PNG made the first screen's four scenes near 2 MB to download from the worker, decode
+ * and hold; at these qualities the stripes and lines stay clean under the card's scrim.
+ */
+export async function encodeCourt(encode: CourtEncoder): Promise<Blob | null> {
+  const webp = await encode('image/webp', 0.8);
+  if (webp?.type === 'image/webp') return webp;
+  return encode('image/jpeg', 0.85);
+}
+
 /** The court of `key` covering a w × h area, without the scrim. */
 export function paintCourtScene(ctx: Canvas2D, w: number, h: number, key: string): void {
   const { turned, scale, dx, dy } = courtLayout(w, h);

@@ -1,9 +1,10 @@
 /**
- * The court painter's worker: paints a scene into an offscreen canvas and answers it encoded as
- * PNG, so neither the strokes nor the encoding hold up the page. Its one dependency is the painter.
+ * The court painter's worker: paints a scene into an offscreen canvas and answers it encoded
+ * compactly, so neither the strokes nor the encoding hold up the page. Its one dependency is the
+ * painter.
  */
 import type { Canvas2D } from '../kit/canvas2d';
-import { paintCourtScene } from './court_paint';
+import { encodeCourt, paintCourtScene } from './court_paint';
 
 /** A scene to paint at a pixel size; `key` is a sport key that selects it. */
 export interface CourtJob {
@@ -16,16 +17,16 @@ export interface CourtJob {
 /** The painted scene, or null where this worker could not paint it (no 2-D offscreen canvas). */
 export interface CourtDone {
   readonly id: number;
-  readonly png: Blob | null;
+  readonly image: Blob | null;
 }
 
-async function _paintPng(job: CourtJob): Promise<Blob | null> {
+async function _paint(job: CourtJob): Promise<Blob | null> {
   if (typeof OffscreenCanvas !== 'function') return null;
   const canvas = new OffscreenCanvas(job.width, job.height);
   const ctx = canvas.getContext('2d') as Canvas2D | null;
   if (!ctx) return null;
   paintCourtScene(ctx, job.width, job.height, job.key);
-  return canvas.convertToBlob({ type: 'image/png' });
+  return encodeCourt((type, quality) => canvas.convertToBlob({ type, quality }));
 }
 
 interface _WorkerScope {
@@ -36,12 +37,12 @@ interface _WorkerScope {
 const scope = self as unknown as _WorkerScope;
 scope.onmessage = (e) => {
   const job = e.data;
-  _paintPng(job).then(
-    (png) => {
-      scope.postMessage({ id: job.id, png });
+  _paint(job).then(
+    (image) => {
+      scope.postMessage({ id: job.id, image });
     },
     () => {
-      scope.postMessage({ id: job.id, png: null });
+      scope.postMessage({ id: job.id, image: null });
     },
   );
 };

@@ -6,7 +6,8 @@ import { PaintedImage } from '../kit/painted_image';
 import { PictureCache } from '../kit/picture_cache';
 import { Tooltip } from '../kit/tooltip';
 import { KorvixIcon } from '../kit/widgets';
-import { EMBLEM_BLEED, paintSport, sportPicture } from './sport_paint';
+import { usePainters } from './painters_part';
+import { EMBLEM_BLEED, sportPicture } from './sport_picture';
 
 /** Every badge of one picture and size shows the same bitmap. */
 const _emblems = new PictureCache();
@@ -28,10 +29,13 @@ export function SportBadge({ sport, size }: SportBadgeProps) {
   const bleed = EMBLEM_BLEED * size;
   const side = size + 2 * bleed;
   const picture = sportPicture(key);
-  const paint = (c: Canvas2D): void => {
-    c.translate(bleed, bleed);
-    paintSport(c, size, key);
-  };
+  const painters = usePainters();
+  const paint =
+    painters &&
+    ((c: Canvas2D): void => {
+      c.translate(bleed, bleed);
+      painters.paintSport(c, size, key);
+    });
   return (
     <Tooltip text={sportLabel(sport)} style={{ width: px(size), height: px(size) }}>
       <span

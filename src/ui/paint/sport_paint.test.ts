@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { css } from '../../core/theme';
 import { RecordingContext, RecordingGradient, type RecordedCall } from '../kit/canvas2d';
-import { paintSport, sportPicture } from './sport_paint';
+import { paintSport } from './sport_paint';
+import { sportPicture } from './sport_picture';
 
 const KEYS = ['soccer', 'hockey', 'basketball', 'baseball', 'free', 'ai', 'pro'] as const;
 

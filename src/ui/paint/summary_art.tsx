@@ -2,7 +2,8 @@ import { px } from '../../core/theme';
 import type { Canvas2D } from '../kit/canvas2d';
 import { PaintedImage } from '../kit/painted_image';
 import { PictureCache } from '../kit/picture_cache';
-import { paintSummaryArt, type SummaryArt } from './art_paint';
+import type { SummaryArt } from './art_paint';
+import { usePainters } from './painters_part';
 
 export type { SummaryArt } from './art_paint';
 
@@ -24,10 +25,13 @@ const _BLEED = 0.12;
 export function SummaryArtwork({ art, size, color }: SummaryArtworkProps) {
   const bleed = _BLEED * size;
   const side = size + 2 * bleed;
-  const paint = (c: Canvas2D): void => {
-    c.translate(bleed, bleed);
-    paintSummaryArt(c, size, art, color);
-  };
+  const painters = usePainters();
+  const paint =
+    painters &&
+    ((c: Canvas2D): void => {
+      c.translate(bleed, bleed);
+      painters.paintSummaryArt(c, size, art, color);
+    });
   return (
     <span
       aria-hidden="true"

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { NativeShell } from '../../core/host';
 import { appLocale, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
-import { applyTheme, Colors, css, followContrast, ink, LAYERS, px, TAB_BAR } from '../../core/theme';
+import { applyTheme, css, followContrast, ink, LAYERS, px, TAB_BAR } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import type { AssessController } from '../../state/assess_controller';
 import type { ProController } from '../../state/pro_controller';
@@ -45,8 +45,6 @@ export function AssessApp({ controller, pro, native }: AppProps) {
     </LayerProvider>
   );
 }
-
-type Adult = 'undecided' | 'yes' | 'no';
 
 interface TabSpec {
   label: string;
@@ -98,8 +96,6 @@ const _TOUR_DELAY_MS = 600;
 const _statsPart = new LazyPart(() => import('../stats/stats_page'));
 const _settingsPart = new LazyPart(() => import('./settings_page'));
 const _tourPart = new LazyPart(() => import('./coach_tour'));
-// A returning user never meets the gate again.
-const _gatePart = new LazyPart(() => import('./age_gate'));
 
 const isUs = (card: MatchCard): boolean => card.tab === 'us';
 const isSoccer = (card: MatchCard): boolean => card.tab === 'soccer';
@@ -153,7 +149,10 @@ const _LISTS: readonly _ListTab[] = [
   },
 ];
 
-/** The home screen: five list pages kept alive together under the tab bar, or the 18+ gate. */
+/**
+ * The home screen: five list pages kept alive together under the tab bar. The 18+ gate comes
+ * before it (see `showAgeGate`): the shell is shown once the user is known to be an adult.
+ */
 export function AssessShell({ controller, pro, native }: AppProps) {
   const nav = useNavigator();
   const [selected, setSelected] = useState(0);
@@ -161,7 +160,6 @@ export function AssessShell({ controller, pro, native }: AppProps) {
   useLayoutEffect(() => {
     listsShown();
   }, [selected]);
-  const [adult, setAdult] = useState<Adult>('undecided');
   const tourKeys = useMemo(() => new TourKeys(), []);
   const mounted = useRef(true);
   const layer = useLayer();
@@ -238,17 +236,7 @@ export function AssessShell({ controller, pro, native }: AppProps) {
     };
     controller.addListener(preload);
     preload();
-    void (async () => {
-      const ok = await Prefs.getFlag('age_ok_v1');
-      if (!mounted.current) return;
-      // Only an explicit "no" shows the gate: a flag that cannot be read is not a refusal.
-      if (ok === false) {
-        setAdult('no');
-        return;
-      }
-      setAdult('yes');
-      await _maybeTour();
-    })();
+    void _maybeTour();
     return () => {
       mounted.current = false;
       stopResumed();
@@ -258,14 +246,6 @@ export function AssessShell({ controller, pro, native }: AppProps) {
       updatePart.value?.AppUpdate.stop();
     };
   }, [controller, pro, native, _maybeTour]);
-
-  const confirmAdult = useCallback(async () => {
-    await Prefs.setFlag('age_ok_v1', true);
-    await Prefs.setString('age_ok_at', new Date().toISOString());
-    if (!mounted.current) return;
-    setAdult('yes');
-    void _maybeTour();
-  }, [_maybeTour]);
 
   const openStats = useCallback(
     (sheet?: string) => {
@@ -351,21 +331,11 @@ export function AssessShell({ controller, pro, native }: AppProps) {
     [controller, pro, openSettings, openStats, tourKeys, locale],
   );
 
-  if (adult === 'no') {
-    return (
-      <LazyView
-        part={_gatePart}
-        placeholder={<div style={{ height: '100%', background: css(Colors.surface) }} />}
-        render={({ AgeGate }) => <AgeGate onConfirm={confirmAdult} onExit={native?.exit} />}
-      />
-    );
-  }
-
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {/* First in the document, so the keyboard and a screen reader meet the tabs before a page's
           long list, as a tab list comes before its panels; drawn at the bottom. */}
-      <TabBar selected={selected} onSelect={setSelected} anchorRef={tourKeys.nav.ref} emblems={framed} />
+      <TabBar selected={selected} onSelect={setSelected} anchorRef={tourKeys.nav.ref} />
       <main
         style={{
           position: 'relative',
@@ -426,15 +396,10 @@ interface TabBarProps {
   selected: number;
   onSelect: (index: number) => void;
   anchorRef: (el: Element | null) => (() => void) | undefined;
-  /**
-   * Whether the emblems are drawn: the task that first shows the app draws the bar without them,
-   * their boxes held empty, and they follow in the next.
-   */
-  emblems: boolean;
 }
 
 /** The tab bar: a tab list with one stop for Tab (the selected tab); arrows, Home and End move along it. */
-function TabBar({ selected, onSelect, anchorRef, emblems }: TabBarProps) {
+function TabBar({ selected, onSelect, anchorRef }: TabBarProps) {
   const bar = useRef<HTMLDivElement>(null);
   const onKeyDown = (e: KeyboardEvent): void => {
     const to = _tabKeyTarget(e.key, selected, TABS.length);
@@ -504,10 +469,11 @@ function TabBar({ selected, onSelect, anchorRef, emblems }: TabBarProps) {
                   opacity: on ? 1 : 0.6,
                 }}
               >
+                {/* Their pictures follow the first rows (see painters_part.ts); the boxes hold their places. */}
                 {tab.icon.length > 1 ? (
-                  tab.icon.map((key) => <_Emblem key={key} keys={[key]} size={22} drawn={emblems} />)
+                  tab.icon.map((key) => <TabEmblem key={key} keys={[key]} size={22} />)
                 ) : (
-                  <_Emblem keys={tab.icon} size={26} drawn={emblems} />
+                  <TabEmblem keys={tab.icon} size={26} />
                 )}
               </span>
               <span
@@ -525,17 +491,6 @@ function TabBar({ selected, onSelect, anchorRef, emblems }: TabBarProps) {
         })}
       </div>
     </nav>
-  );
-}
-
-/** A tab's emblem, or until it is drawn an empty box of its size. */
-function _Emblem({ keys, size, drawn }: { keys: readonly string[]; size: number; drawn: boolean }) {
-  if (drawn) return <TabEmblem keys={keys} size={size} />;
-  return (
-    <span
-      aria-hidden="true"
-      style={{ display: 'inline-block', flex: 'none', width: px(size), height: px(size) }}
-    />
   );
 }
 

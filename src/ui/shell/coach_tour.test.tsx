@@ -7,11 +7,11 @@ import { AssessController, type ServiceApi } from '../../state/assess_controller
 import { ProController } from '../../state/pro_controller';
 import { makeRect } from '../kit/anchors';
 import { LayerProvider, useLayer, type LayerApi } from '../kit/layer';
+import { showAgeGate } from './age_gate';
 import { AssessApp } from './assess_app';
 import { type CoachStep, showCoachTour } from './coach_tour';
 import { card } from '../card/test_cards';
 // The shell's lazy parts, already here as after the first feed: the fake clock waits for no import.
-import './age_gate';
 import './settings_page';
 
 const noApi: ServiceApi = {
@@ -94,19 +94,25 @@ describe('the shell starts the tour by itself', () => {
   });
 
   it('once the gate is confirmed on a first run, and stores the flag when skipped', async () => {
-    start({ age_ok_v1: false });
+    host = new MemoryHost({ values: { age_ok_v1: false } });
+    Prefs.useHost(host);
+    controller = new TestController();
+    // As the entry does: the gate first, the app in its place once it is passed.
+    const root = document.body.appendChild(document.createElement('div'));
+    showAgeGate(root, () => {
+      root.replaceChildren();
+      render(<AssessApp controller={controller} pro={new TestPro()} />, { container: root });
+      return Promise.resolve();
+    });
     await at(100);
-    void act(() => {
-      controller.give();
-    });
-    // The gate's chunk is asked for once the flag says no.
-    await act(async () => {
-      for (let i = 0; i < 20; i++) await Promise.resolve();
-    });
+    controller.give();
     expect(screen.getByTestId('age-gate')).toBeTruthy();
     await at(5000);
     expect(touring()).toBe(false);
     fireEvent.click(screen.getByTestId('age-confirm'));
+    await at(5010);
+    expect(host.values.get('age_ok_v1')).toBe('true');
+    expect(screen.queryByTestId('age-gate')).toBeNull();
     await at(5650);
     expect(touring()).toBe(true);
     fireEvent.click(screen.getByTestId('coach-skip'));

@@ -4,10 +4,10 @@ import type { AssessController } from '../../state/assess_controller';
 import type { ProController } from '../../state/pro_controller';
 import { AssessApp } from './assess_app';
 
-/** Shows the root view. The views come in a chunk of their own, fetched beside the small entry. */
+/** Shows the root view. The views come in a chunk of their own, which the entry imports. */
 export function showApp(controller: AssessController, pro: ProController, native?: NativeShell): void {
-  render(
-    <AssessApp controller={controller} pro={pro} native={native} />,
-    document.getElementById('app') ?? document.body,
-  );
+  const root = document.getElementById('app') ?? document.body;
+  // The gate, when it was up, was drawn without the toolkit: its place is taken, not diffed.
+  root.replaceChildren();
+  render(<AssessApp controller={controller} pro={pro} native={native} />, root);
 }
