@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, returningUser, scenario, serviceNow, tabPage, test } from './fixtures';
+import { pixelsNear } from './pixels';
 
 const MINUS = '\u2212';
 const MAIN = ['US SPORTS', 'TOP SOCCER', 'HIGH RATE', 'UNDERDOG'];
@@ -68,27 +69,7 @@ async function openStats(page: Page, tab: number): Promise<void> {
 
 /** Pixels of the element's screenshot close to an 0xAARRGGBB colour. */
 async function pixelsOf(page: Page, testId: string, argb: number): Promise<number> {
-  const png = await page.getByTestId(testId).screenshot();
-  return page.evaluate(
-    async ([b64, rgb]) => {
-      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no 2d context');
-      ctx.drawImage(bitmap, 0, 0);
-      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      const [r, g, b] = [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff];
-      let n = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        const d =
-          Math.abs((data[i] ?? 0) - r) + Math.abs((data[i + 1] ?? 0) - g) + Math.abs((data[i + 2] ?? 0) - b);
-        if (d < 40) n++;
-      }
-      return n;
-    },
-    [png.toString('base64'), argb & 0xffffff] as const,
-  );
+  return pixelsNear(page, await page.getByTestId(testId).screenshot(), argb & 0xffffff, 40);
 }
 
 /** A one-finger vertical drag over the element, in small steps, as a phone sends it. */
