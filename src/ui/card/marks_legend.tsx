@@ -7,7 +7,7 @@ import { betLabel } from '../../core/format';
 import { tx } from '../../core/l10n';
 import { Colors, css, ink, px, type StyleMap, Tk, ZONE_COLORS } from '../../core/theme';
 import { CardOdds, CardTip, MatchCard, TIP_OUTCOMES, type TipOutcome } from '../../data/assess_models';
-import { BottomSheet, useSheetClose } from '../kit/bottom_sheet';
+import { BottomSheet, SheetHeader, useSheetClose } from '../kit/bottom_sheet';
 import { AiMark, BalanceBar, ContrarianNote, GapMarker, TeamMark } from './card_marks';
 import { contrarianNote } from './card_texts';
 import { zoneLabel } from './details_texts';
@@ -162,28 +162,11 @@ function _Body() {
   ];
   return (
     <div>
-      <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: px(40) }}
-      >
-        <h2 style={{ margin: '0px', color: ink(Colors.text), fontSize: px(16), fontWeight: 700 }}>
-          {tx('Что значат отметки', 'What the marks mean')}
-        </h2>
-        <button
-          type="button"
-          data-testid="legend-done"
-          onClick={close}
-          style={{
-            minHeight: px(40),
-            padding: '0 12px',
-            borderRadius: px(8),
-            color: ink(Colors.accent),
-            fontSize: px(15),
-            fontWeight: 700,
-          }}
-        >
-          {tx('Готово', 'Done')}
-        </button>
-      </div>
+      <SheetHeader
+        title={tx('Что значат отметки', 'What the marks mean')}
+        doneId="legend-done"
+        onDone={close}
+      />
 
       <_Section title={tx('БАЛАНС', 'BALANCE')}>
         <_Entry

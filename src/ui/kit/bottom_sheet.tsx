@@ -1,7 +1,8 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { useCallback, useContext, useLayoutEffect, useRef } from 'preact/hooks';
-import { Colors, css, px, type StyleMap } from '../../core/theme';
+import { tx } from '../../core/l10n';
+import { Colors, css, ink, px, type StyleMap } from '../../core/theme';
 import { LayerPortal } from './layer';
 import { reducedMotion } from './a11y';
 
@@ -284,5 +285,39 @@ export function BottomSheet({
         </div>
       </SheetCloseContext.Provider>
     </LayerPortal>
+  );
+}
+
+/** A sheet's title row: the heading, and a Done button at its end. */
+export function SheetHeader({
+  title,
+  doneId,
+  onDone,
+}: {
+  title: string;
+  doneId: string;
+  onDone: () => void;
+}) {
+  return (
+    <div
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: px(40) }}
+    >
+      <h2 style={{ margin: '0px', color: ink(Colors.text), fontSize: px(16), fontWeight: 700 }}>{title}</h2>
+      <button
+        type="button"
+        data-testid={doneId}
+        onClick={onDone}
+        style={{
+          minHeight: px(40),
+          padding: '0 12px',
+          borderRadius: px(8),
+          color: ink(Colors.accent),
+          fontSize: px(15),
+          fontWeight: 700,
+        }}
+      >
+        {tx('Готово', 'Done')}
+      </button>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'preact/hooks';
 import { tx } from '../../core/l10n';
-import { Colors, ink, px } from '../../core/theme';
-import { BottomSheet, useSheetClose } from '../kit/bottom_sheet';
+import { px } from '../../core/theme';
+import { BottomSheet, SheetHeader, useSheetClose } from '../kit/bottom_sheet';
 import { WheelPicker } from '../kit/wheel_picker';
 import { laterMonths, pickedMonth, pickerYears } from './month_choice';
 import { monthName } from './stats_figures';
@@ -50,31 +50,14 @@ function _Wheels({ month, now, onDone }: { month: Date; now: Date; onDone: (pick
 
   return (
     <div>
-      <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: px(40) }}
-      >
-        <h2 style={{ margin: '0px', color: ink(Colors.text), fontSize: px(16), fontWeight: 700 }}>
-          {tx('Месяц', 'Month')}
-        </h2>
-        <button
-          type="button"
-          data-testid="stats-month-done"
-          onClick={() => {
-            onDone(pickedMonth(selYear, selMonth, now));
-            close();
-          }}
-          style={{
-            minHeight: px(40),
-            padding: '0 12px',
-            borderRadius: px(8),
-            color: ink(Colors.accent),
-            fontSize: px(15),
-            fontWeight: 700,
-          }}
-        >
-          {tx('Готово', 'Done')}
-        </button>
-      </div>
+      <SheetHeader
+        title={tx('Месяц', 'Month')}
+        doneId="stats-month-done"
+        onDone={() => {
+          onDone(pickedMonth(selYear, selMonth, now));
+          close();
+        }}
+      />
       <div style={{ display: 'flex', height: px(200), marginTop: px(8) }}>
         <div style={{ flex: '3 1 0px', minWidth: '0px' }}>
           <WheelPicker
