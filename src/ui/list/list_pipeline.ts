@@ -85,11 +85,6 @@ export const INITIAL_PAGE_STATE: PageState = {
   tipsOnly: false,
 };
 
-/** The sheet's Reset: everything back to the start except tips-only. */
-export function resetFilters(state: PageState): PageState {
-  return { ...INITIAL_PAGE_STATE, tipsOnly: state.tipsOnly };
-}
-
 /**
  * The way out of a list the filters emptied: every filter off, tips-only and the group included,
  * the chosen order kept.
