@@ -41,8 +41,11 @@ test.describe('on a wide screen', () => {
       return next !== undefined && Math.abs(next.y - b.y) < 1 && next.x > b.x;
     });
     expect(pair).toBeGreaterThanOrEqual(0);
-    const left = all[pair] as Box;
-    const right = all[pair + 1] as Box;
+    // The first pair may stand below the first screen (a section of one card before it): into sight.
+    await rows.nth(pair).evaluate((el) => {
+      el.scrollIntoView({ block: 'center' });
+    });
+    const [left, right] = (await boxes(rows)).slice(pair, pair + 2) as [Box, Box];
     expect(left.width).toBeGreaterThan(500);
     expect(right.x).toBeGreaterThan(left.x + left.width);
     const tiles = await tabPage(page, 0).getByTestId('group-tiles').boundingBox();
