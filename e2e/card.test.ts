@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, pixelsDiffering, pullToRefresh, returningUser, scenario, tabPage, test } from './fixtures';
+import { expect, pullToRefresh, returningUser, scenario, tabPage, test } from './fixtures';
+import { decodePng, pixelsDiffering, pixelsOf } from './pixels';
 
 test.afterEach(async ({ request }) => {
   await scenario(request, 'normal');
@@ -58,7 +59,7 @@ test('a card expands and collapses on tap, and stays expanded across a refresh',
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');
   await toMiddle();
   // The same picture, not only the same attribute: nothing folded or redrew differently.
-  expect(await pixelsDiffering(page, await row.screenshot(), before)).toBeLessThan(50);
+  expect(pixelsDiffering(await row.screenshot(), before)).toBeLessThan(50);
 
   await row.tap({ position: { x: 20, y: 12 } });
   await expect(toggle).toHaveAttribute('aria-expanded', 'false');
@@ -80,22 +81,14 @@ async function knobCentre(
   const shot = await page.screenshot({
     clip: { x: 0, y, width: page.viewportSize()?.width ?? 390, height: 1 },
   });
-  const whites = await page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return [];
-    ctx.drawImage(bitmap, 0, 0);
-    const { data } = ctx.getImageData(0, 0, bitmap.width, 1);
-    const scale = bitmap.width / (window.innerWidth || bitmap.width);
-    const xs: number[] = [];
-    for (let i = 0; i < bitmap.width; i++) {
-      const [r, g, bl] = [data[4 * i] ?? 0, data[4 * i + 1] ?? 0, data[4 * i + 2] ?? 0];
-      if (r > 235 && g > 235 && bl > 235) xs.push((i + 0.5) / scale);
-    }
-    return xs;
-  }, shot.toString('base64'));
+  const picture = decodePng(shot);
+  const scale = picture.width / (page.viewportSize()?.width ?? picture.width);
+  const whites: number[] = [];
+  let i = 0;
+  for (const rgb of pixelsOf(picture)) {
+    if (rgb >> 16 > 235 && ((rgb >> 8) & 0xff) > 235 && (rgb & 0xff) > 235) whites.push((i + 0.5) / scale);
+    i++;
+  }
   // The outline's own white at both ends of the track is not the knob.
   const ring = whites.filter((x) => x > left + 2.5 && x < left + width - 2.5);
   if (ring.length === 0) return undefined;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { cardHolding, expect, feedMatches, returningUser, scenario, tabPage, test } from './fixtures';
-import { pixelsNear } from './pixels';
+import { decodePng, pixelsNear, pixelsOf } from './pixels';
 
 /** WCAG 2.2 relative luminance of 0xRRGGBB and the contrast ratio of two. */
 function luminance(rgb: number): number {
@@ -16,29 +16,19 @@ const ratio = (a: number, b: number): number => {
 };
 
 /** The brightest pixel (by luminance) of the screenshots of the elements, as 0xRRGGBB. */
-async function brightestUnder(page: Page, elements: Locator[]): Promise<number> {
+async function brightestUnder(elements: Locator[]): Promise<number> {
   let best = 0;
   for (const el of elements) {
     const png = await el.screenshot();
-    const rgb = await page.evaluate(async (b64) => {
-      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no 2d context');
-      ctx.drawImage(bitmap, 0, 0);
-      const d = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      let most = -1;
-      let at = 0;
-      for (let i = 0; i < d.length; i += 4) {
-        const y = 0.2126 * (d[i] ?? 0) + 0.7152 * (d[i + 1] ?? 0) + 0.0722 * (d[i + 2] ?? 0);
-        if (y > most) {
-          most = y;
-          at = i;
-        }
+    let rgb = 0;
+    let most = -1;
+    for (const p of pixelsOf(decodePng(png))) {
+      const y = 0.2126 * (p >> 16) + 0.7152 * ((p >> 8) & 0xff) + 0.0722 * (p & 0xff);
+      if (y > most) {
+        most = y;
+        rgb = p;
       }
-      return ((d[at] ?? 0) << 16) | ((d[at + 1] ?? 0) << 8) | (d[at + 2] ?? 0);
-    }, png.toString('base64'));
+    }
     if (luminance(rgb) > luminance(best)) best = rgb;
   }
   return best;
@@ -99,7 +89,7 @@ test('under more contrast the grey lines over the ice read 4.5:1, where today th
     const m = /(\d+), (\d+), (\d+)/.exec(ink) ?? [];
     const secondary = (Number(m[1]) << 16) | (Number(m[2]) << 8) | Number(m[3]);
     await hideText(page);
-    const ground = await brightestUnder(page, [
+    const ground = await brightestUnder([
       ice.getByTestId('row-league'),
       ice.getByTestId('name-home'),
       ice.getByTestId('name-away'),
@@ -133,8 +123,8 @@ test('more contrast raises the grey and the LIVE tag; the default look keeps the
     const tag = live.getByText('LIVE', { exact: true });
     const png = await tag.screenshot();
     return {
-      live: await pixelsNear(page, png, 0xff4d4f, 40),
-      dark: await pixelsNear(page, png, 0xb3121b, 40),
+      live: pixelsNear(png, 0xff4d4f, 40),
+      dark: pixelsNear(png, 0xb3121b, 40),
       muted: await resolved(page, 'var(--k-ink-5e7387, #5e7387)'),
     };
   };
@@ -157,15 +147,11 @@ test('in forced colours every selection and mark stays visible', async ({ page, 
   const highlight = await resolved(page, 'Highlight', 'backgroundColor');
   const text = await resolved(page, 'CanvasText');
   // The chosen tab, a tile chosen, a pill and a switch: in the highlight colour; the others not.
-  expect(await pixelsNear(page, await page.getByTestId('tab-0').screenshot(), highlight, 30)).toBeGreaterThan(
-    200,
-  );
-  expect(await pixelsNear(page, await page.getByTestId('tab-1').screenshot(), highlight, 30)).toBe(0);
+  expect(pixelsNear(await page.getByTestId('tab-0').screenshot(), highlight, 30)).toBeGreaterThan(200);
+  expect(pixelsNear(await page.getByTestId('tab-1').screenshot(), highlight, 30)).toBe(0);
   await list.getByTestId('tile-even').click();
-  expect(
-    await pixelsNear(page, await list.getByTestId('tile-even').screenshot(), highlight, 30),
-  ).toBeGreaterThan(500);
-  expect(await pixelsNear(page, await list.getByTestId('tile-lean').screenshot(), highlight, 30)).toBe(0);
+  expect(pixelsNear(await list.getByTestId('tile-even').screenshot(), highlight, 30)).toBeGreaterThan(500);
+  expect(pixelsNear(await list.getByTestId('tile-lean').screenshot(), highlight, 30)).toBe(0);
   await list.getByTestId('tile-even').click();
 
   // A card's balance bar shows its fill and its grooves; the backed outcome is outlined.
@@ -178,11 +164,11 @@ test('in forced colours every selection and mark stays visible', async ({ page, 
   );
   await backed.scrollIntoViewIfNeeded();
   const bar = backed.getByTestId('balance-bar');
-  expect(await pixelsNear(page, await bar.screenshot(), text, 30)).toBeGreaterThan(60);
+  expect(pixelsNear(await bar.screenshot(), text, 30)).toBeGreaterThan(60);
   const cell = backed.locator('[data-testid="odds-cell"][data-backed="true"]');
-  expect(await pixelsNear(page, await cell.screenshot(), highlight, 30)).toBeGreaterThan(40);
+  expect(pixelsNear(await cell.screenshot(), highlight, 30)).toBeGreaterThan(40);
   const other = backed.locator('[data-testid="odds-cell"][data-backed="false"]').first();
-  expect(await pixelsNear(page, await other.screenshot(), highlight, 30)).toBe(0);
+  expect(pixelsNear(await other.screenshot(), highlight, 30)).toBe(0);
 
   await list.getByTestId('filter-button').click();
   const sheet = page.getByTestId('filter-sheet');
@@ -191,13 +177,11 @@ test('in forced colours every selection and mark stays visible', async ({ page, 
   const off = await ai.screenshot();
   await ai.click();
   await expect(ai).toHaveAttribute('aria-checked', 'true');
-  expect(await pixelsNear(page, off, highlight, 30)).toBe(0);
-  expect(await pixelsNear(page, await ai.screenshot(), highlight, 30)).toBeGreaterThan(100);
+  expect(pixelsNear(off, highlight, 30)).toBe(0);
+  expect(pixelsNear(await ai.screenshot(), highlight, 30)).toBeGreaterThan(100);
   const all = sheet.getByTestId('league-all');
-  expect(await pixelsNear(page, await all.screenshot(), highlight, 30)).toBeGreaterThan(300);
-  expect(
-    await pixelsNear(page, await sheet.getByTestId('league-pill').first().screenshot(), highlight, 30),
-  ).toBe(0);
+  expect(pixelsNear(await all.screenshot(), highlight, 30)).toBeGreaterThan(300);
+  expect(pixelsNear(await sheet.getByTestId('league-pill').first().screenshot(), highlight, 30)).toBe(0);
   await page.keyboard.press('Escape');
 
   // Every mark of the legend is drawn in the system's text colour, or its highlight.
@@ -210,7 +194,7 @@ test('in forced colours every selection and mark stays visible', async ({ page, 
     const mark = marks.nth(i);
     await mark.scrollIntoViewIfNeeded();
     const png = await mark.screenshot();
-    const seen = (await pixelsNear(page, png, text, 60)) + (await pixelsNear(page, png, highlight, 30));
+    const seen = pixelsNear(png, text, 60) + pixelsNear(png, highlight, 30);
     expect(seen, `mark ${String(i)}`).toBeGreaterThan(8);
   }
 });

@@ -4,8 +4,8 @@
 // next good answer. The demo service serves the documents; `route` injects the faults per path.
 import { mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Locator, Page, Route } from '@playwright/test';
-import { expect, installClock, returningUser, scenario, tabPage, test } from './fixtures';
+import type { Page, Route } from '@playwright/test';
+import { expect, installClock, pullDown, returningUser, scenario, tabPage, test } from './fixtures';
 
 type Answer =
   '503' | '500' | '404' | '304 uncached' | 'reset' | 'slow' | 'not UTF-8' | 'not an object' | 'invalid';
@@ -126,18 +126,6 @@ interface Row {
 /** The shell's return to the foreground: both feeds resume and the update check runs. */
 async function returnToForeground(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-}
-
-/** Pulls a list down far enough to refresh it. */
-async function pullDown(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('no list to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(x, y + dy);
-  await page.mouse.up();
 }
 
 /** The rows of a tab, as the user reads them: enough to see that nothing was lost or replaced. */

@@ -181,7 +181,7 @@ test('filters that hide every card leave a way out: Reset filters clears them an
     [box.x + box.width / 2, box.y + box.height / 2],
   );
   expect(hit).toBe('filters-reset');
-  expect(await pixelsNear(page, await reset.screenshot(), 0x0fe0d9)).toBeGreaterThan(20);
+  expect(pixelsNear(await reset.screenshot(), 0x0fe0d9)).toBeGreaterThan(20);
   expect(await list.getByTestId('group-tiles').textContent()).toBe(tiles);
 
   await reset.click();

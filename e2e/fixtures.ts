@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { testDay } from './instant';
+import { pixelsDiffering } from './pixels';
 
 /** What the page did wrong during a test: content policy violations and uncaught errors or rejections. */
 export interface PageGuard {
@@ -120,49 +121,21 @@ export function tabPage(page: Page, i: number) {
   return page.getByTestId(`tab-page-${i}`);
 }
 
-/** Pulls the visible list down with the mouse, far enough to refresh. */
-export async function pullToRefresh(page: Page, i: number): Promise<void> {
-  const box = await tabPage(page, i).getByTestId('pull-to-refresh').first().boundingBox();
+/** Pulls a list down with the mouse from `from` px below its top, far enough to refresh. */
+export async function pullDown(page: Page, list: Locator, from = 120): Promise<void> {
+  const box = await list.boundingBox();
   if (!box) throw new Error('no list to pull');
   const x = box.x + box.width / 2;
-  const y = box.y + 120;
+  const y = box.y + from;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(x, y + dy);
   await page.mouse.up();
 }
 
-/**
- * How many pixels of two same-sized PNG screenshots differ by more than `tolerance` in a channel.
- * Decoded in the page, so no image library is needed; a tolerance absorbs compositing noise.
- */
-export async function pixelsDiffering(page: Page, a: Buffer, b: Buffer, tolerance = 24): Promise<number> {
-  return page.evaluate(
-    async ([first, second, tol]) => {
-      const decode = async (b64: string): Promise<ImageData> => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const ctx = canvas.getContext('2d');
-        if (!ctx) throw new Error('no 2d context');
-        ctx.drawImage(bitmap, 0, 0);
-        return ctx.getImageData(0, 0, bitmap.width, bitmap.height);
-      };
-      const [x, y] = await Promise.all([decode(first), decode(second)]);
-      if (x.width !== y.width || x.height !== y.height) return Number.POSITIVE_INFINITY;
-      let n = 0;
-      for (let i = 0; i < x.data.length; i += 4) {
-        for (let c = 0; c < 3; c++) {
-          if (Math.abs((x.data[i + c] ?? 0) - (y.data[i + c] ?? 0)) > tol) {
-            n++;
-            break;
-          }
-        }
-      }
-      return n;
-    },
-    [a.toString('base64'), b.toString('base64'), tolerance] as const,
-  );
+/** Pulls the visible list of tab `i` down, far enough to refresh. */
+export function pullToRefresh(page: Page, i: number): Promise<void> {
+  return pullDown(page, tabPage(page, i).getByTestId('pull-to-refresh').first());
 }
 
 /** A long list is drawn a slice at a time: waits until every match its count line names is in it. */
@@ -178,7 +151,7 @@ export async function settledScreenshot(page: Page, tries = 20): Promise<Buffer>
   for (let i = 0; i < tries; i++) {
     await page.waitForTimeout(100);
     const next = await page.screenshot();
-    if ((await pixelsDiffering(page, next, last)) === 0) return next;
+    if (pixelsDiffering(next, last) === 0) return next;
     last = next;
   }
   throw new Error('the screen never settled');

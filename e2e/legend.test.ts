@@ -76,7 +76,7 @@ test('the settings open the legend, whose every entry draws its mark beside its 
     const entry = legend.locator(`[data-testid="legend-entry"][data-mark="${id}"]`);
     await entry.scrollIntoViewIfNeeded();
     const mark = entry.getByTestId('legend-mark');
-    expect(await pixelsNear(page, await mark.screenshot(), colour), `${id} drawn`).toBeGreaterThan(8);
+    expect(pixelsNear(await mark.screenshot(), colour), `${id} drawn`).toBeGreaterThan(8);
     expect((await entry.locator('p').textContent())?.length ?? 0, `${id} explained`).toBeGreaterThan(10);
   }
 

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
-import {
-  expect,
-  pixelsDiffering,
-  returningUser,
-  scenario,
-  settledScreenshot,
-  tabPage,
-  test,
-} from './fixtures';
+import { expect, returningUser, scenario, settledScreenshot, tabPage, test } from './fixtures';
+import { pixelsDiffering } from './pixels';
 
 test.beforeEach(async ({ page, request }) => {
   await scenario(request, 'normal');
@@ -60,14 +53,14 @@ for (const { button, screen } of [
     // hiding the screen itself changes the picture.
     const shown = await settledScreenshot(page);
     await hide(page, 'navigator-home', true);
-    expect(await pixelsDiffering(page, await settledScreenshot(page), shown)).toBe(0);
+    expect(pixelsDiffering(await settledScreenshot(page), shown)).toBe(0);
     await hide(page, 'navigator-home', false);
     await hide(page, 'navigator-screen', true);
     const underneath = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 56 } });
     await hide(page, 'navigator-screen', false);
     const titleBar = await page.screenshot({ clip: { x: 0, y: 0, width: 390, height: 56 } });
     // The title bar itself is on screen: hiding the screen changes its pixels.
-    expect(await pixelsDiffering(page, titleBar, underneath)).toBeGreaterThan(500);
+    expect(pixelsDiffering(titleBar, underneath)).toBeGreaterThan(500);
 
     // A tap on the screen lands on the screen, not on the list under it.
     const rowsExpanded = () => tabPage(page, 0).locator('[aria-expanded="true"]').count();

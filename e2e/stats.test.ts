@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { expect, returningUser, scenario, serviceNow, tabPage, test } from './fixtures';
-import { pixelsNear } from './pixels';
+import { expect, pullDown, returningUser, scenario, serviceNow, tabPage, test } from './fixtures';
+import { decodePng, pixelsNear, pixelsOf } from './pixels';
 
 const MINUS = '\u2212';
 const MAIN = ['US SPORTS', 'TOP SOCCER', 'HIGH RATE', 'UNDERDOG'];
@@ -68,8 +68,8 @@ async function openStats(page: Page, tab: number): Promise<void> {
 }
 
 /** Pixels of the element's screenshot close to an 0xAARRGGBB colour. */
-async function pixelsOf(page: Page, testId: string, argb: number): Promise<number> {
-  return pixelsNear(page, await page.getByTestId(testId).screenshot(), argb & 0xffffff, 40);
+async function colourPixels(page: Page, testId: string, argb: number): Promise<number> {
+  return pixelsNear(await page.getByTestId(testId).screenshot(), argb & 0xffffff, 40);
 }
 
 /** A one-finger vertical drag over the element, in small steps, as a phone sends it. */
@@ -89,18 +89,6 @@ async function touchDrag(page: Page, testId: string, dy: number): Promise<void> 
   await touch('touchMove', y + dy);
   await touch('touchEnd', y + dy);
   await cdp.detach();
-}
-
-/** Pulls the statistics list down with the mouse, far enough to refresh. */
-async function pullStats(page: Page): Promise<void> {
-  const box = await page.getByTestId('stats-list').boundingBox();
-  if (!box) throw new Error('no statistics list');
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(x, y + dy);
-  await page.mouse.up();
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -134,7 +122,7 @@ test('the US tab opens the sheet of ALL US SPORTS with its own tiles, chart and 
 
   // The chart is painted: its line is in the colour of the month's last point.
   const positive = !want.result.startsWith(MINUS);
-  expect(await pixelsOf(page, 'bank-chart', positive ? 0xff12e29a : 0xfff5486b)).toBeGreaterThan(150);
+  expect(await colourPixels(page, 'bank-chart', positive ? 0xff12e29a : 0xfff5486b)).toBeGreaterThan(150);
   // The tiles are what is on top where they are drawn.
   const tile = await page.getByTestId('stats-tile-wl').boundingBox();
   if (!tile) throw new Error('no tile');
@@ -242,12 +230,12 @@ test('a dropped connection shows the one amber text; pulling down fetches both a
   const error = page.getByTestId('stats-error');
   await expect(error).toHaveText('Нет связи. Потяните вниз, чтобы повторить.');
   await expect(error).toHaveCSS('color', 'rgb(245, 185, 63)');
-  expect(await pixelsOf(page, 'stats-error', 0xfff5b93f)).toBeGreaterThan(100);
+  expect(await colourPixels(page, 'stats-error', 0xfff5b93f)).toBeGreaterThan(100);
   await expect(page.getByTestId('stats-tile-roi')).toHaveCount(0);
 
   await scenario(request, 'normal');
   const seen = statsRequests(page);
-  await pullStats(page);
+  await pullDown(page, page.getByTestId('stats-list'), 40);
   await expect(page.getByTestId('stats-tile-roi')).toBeVisible();
   await expect(error).toHaveCount(0);
   const month = monthKey(await serviceNow(request));
@@ -258,21 +246,11 @@ test('a dropped connection shows the one amber text; pulling down fetches both a
 
 /** The brightest pixel (sum of its channels) of a screenshot clip. */
 async function brightest(page: Page, clip: { x: number; y: number; width: number; height: number }) {
-  const png = await page.screenshot({ clip });
-  return page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('no 2d context');
-    ctx.drawImage(bitmap, 0, 0);
-    const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let most = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      most = Math.max(most, (data[i] ?? 0) + (data[i + 1] ?? 0) + (data[i + 2] ?? 0));
-    }
-    return most;
-  }, png.toString('base64'));
+  let most = 0;
+  for (const rgb of pixelsOf(decodePng(await page.screenshot({ clip })))) {
+    most = Math.max(most, (rgb >> 16) + ((rgb >> 8) & 0xff) + (rgb & 0xff));
+  }
+  return most;
 }
 
 test('the picker dims the months to come, and a past month ends its bank with the mark whole', async ({
@@ -326,29 +304,5 @@ async function pixelsOfClip(
   clip: { x: number; y: number; width: number; height: number },
   colours: number[],
 ): Promise<number> {
-  const png = await page.screenshot({ clip });
-  return page.evaluate(
-    async ([b64, rgbs]) => {
-      const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no 2d context');
-      ctx.drawImage(bitmap, 0, 0);
-      const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-      let n = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        const near = rgbs.some(
-          (rgb) =>
-            Math.abs((data[i] ?? 0) - ((rgb >> 16) & 0xff)) +
-              Math.abs((data[i + 1] ?? 0) - ((rgb >> 8) & 0xff)) +
-              Math.abs((data[i + 2] ?? 0) - (rgb & 0xff)) <
-            60,
-        );
-        if (near) n++;
-      }
-      return n;
-    },
-    [png.toString('base64'), colours] as const,
-  );
+  return pixelsNear(await page.screenshot({ clip }), colours);
 }
