@@ -10,11 +10,18 @@ export interface TraceEvent {
   tid: number;
 }
 
-const _TASK = 'ThreadControllerImpl::RunTask';
+/**
+ * A task, and the microtask checkpoint that runs after it: the checkpoint is traced beside the
+ * task, not inside it, and a promise chain (a fetch's body, what awaits it) runs there.
+ */
+const _WORK: ReadonlySet<string> = new Set([
+  'ThreadControllerImpl::RunTask',
+  'BlinkScheduler_PerformMicrotaskCheckpoint',
+]);
 
 /**
  * The span from the first `from` mark to the next `to` mark, and how much of it the marks' thread
- * spent in tasks (clipped to the span, overlaps counted once); the rest it waited. Undefined when
+ * spent in tasks and their microtasks (clipped to the span, overlaps counted once); the rest it waited. Undefined when
  * either mark is missing.
  */
 export function busyBetween(
@@ -29,7 +36,7 @@ export function busyBetween(
   );
   if (end === undefined) return undefined;
   const spans = events
-    .filter((e) => e.name === _TASK && e.ph === 'X' && e.pid === start.pid && e.tid === start.tid)
+    .filter((e) => _WORK.has(e.name) && e.ph === 'X' && e.pid === start.pid && e.tid === start.tid)
     .map((e) => [Math.max(start.ts, e.ts), Math.min(end.ts, e.ts + (e.dur ?? 0))] as const)
     .filter(([a, b]) => b > a)
     .sort((x, y) => x[0] - y[0]);

@@ -130,6 +130,23 @@ describe('readJsonReusing', () => {
     expect(after.scan).toBe(scan);
   });
 
+  it('shares the items of a long list around a changed one, and reads a number at the end afresh', () => {
+    const items = Array.from({ length: 40 }, (_, i) => `{"id":"m${i}","score":"0:0"}`);
+    const spell = (list: readonly string[], tail: string) => `{"matches":[${list.join(',')},${tail}],"n":1}`;
+    const first = readJsonReusing(spell(items, '12'));
+    const before = (first.value as { matches: unknown[] }).matches;
+    // Longer than it was: every item after it lies further on.
+    const changed = items.map((x, i) => (i === 17 ? '{"id":"m17","score":"10:0"}' : x));
+    const text = spell(changed, '123');
+    const next = readJsonReusing(text, first);
+    const after = (next.value as { matches: unknown[] }).matches;
+    expect(next.value).toStrictEqual(readJson(text));
+    expect(after.map((x, i) => x === before[i])).toEqual([...items.map((_, i) => i !== 17), false]);
+    // Read again from there, with the first item changed back: the moved items are shared still.
+    const back = readJsonReusing(spell(items, '123'), next).value as { matches: unknown[] };
+    expect(back.matches.map((x, i) => x === after[i])).toEqual([...items.map((_, i) => i !== 17), true]);
+  });
+
   it.each([
     '',
     '{',

@@ -45,7 +45,7 @@ export function readJsonReusing(text: string, last?: JsonRead): JsonRead {
 }
 
 /**
- * `readJsonReusing` as steps, one per item of a top-level array, so that a long document can be
+ * `readJsonReusing` as steps, one per item of a top-level array read afresh, so that a long document can be
  * read over several tasks (see `Slicer`).
  */
 export function* readJsonReusingSteps(text: string, last?: JsonRead): Generator<void, JsonRead, void> {
@@ -61,6 +61,9 @@ export function* readJsonReusingSteps(text: string, last?: JsonRead): Generator<
 // eslint-disable-next-line no-control-regex -- JSON forbids raw control characters in strings
 const _KEY = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 
+/** Reused items cost next to nothing: a pause is offered after this many in a row. */
+const _REUSED_PER_STEP = 64;
+
 const _QUOTE = 0x22;
 const _BACKSLASH = 0x5c;
 const _COMMA = 0x2c;
@@ -69,6 +72,11 @@ const _OPEN_BRACE = 0x7b;
 const _CLOSE_BRACE = 0x7d;
 const _OPEN_BRACKET = 0x5b;
 const _CLOSE_BRACKET = 0x5d;
+
+/** Whether a value that starts with this character ends with its text: an object, array or string. */
+function _closes(c: number): boolean {
+  return c === _OPEN_BRACE || c === _OPEN_BRACKET || c === _QUOTE;
+}
 
 function _isSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -150,7 +158,12 @@ class _Walk {
     return { key, start, end: this.i, value };
   }
 
-  /** An array's items, each the last document's item where its text is the same. */
+  /**
+   * An array's items, each the last document's item where its text is the same. Runs of unchanged
+   * items are found by comparing the text of as many items at once as last matched, doubled on a
+   * match and halved on a miss: a poll that changed one item of hundreds compares a few long
+   * slices, not one per item.
+   */
   private *array(last: _Member | undefined): Generator<void, { value: unknown[]; items: _Item[] }, void> {
     const text = this.text;
     const base = this.i;
@@ -160,6 +173,8 @@ class _Walk {
     const lastItems = last?.items ?? [];
     const lastBase = last?.start ?? 0;
     let k = 0;
+    let run = 1;
+    let reused = 0;
     this.space();
     if (text.charCodeAt(this.i) === _CLOSE_BRACKET) {
       this.i++;
@@ -167,26 +182,36 @@ class _Walk {
     }
     for (;;) {
       this.space();
-      const start = this.i;
-      let item: unknown;
-      // The same item in place, or the one after it when an item was left out.
-      const a = lastItems[k];
-      const b = lastItems[k + 1];
-      if (a !== undefined && this.same(lastBase + a.start, lastBase + a.end)) {
-        item = a.value;
-        this.i += a.end - a.start;
-        k += 1;
-      } else if (b !== undefined && this.same(lastBase + b.start, lastBase + b.end)) {
-        item = b.value;
-        this.i += b.end - b.start;
-        k += 2;
+      // The next `run` items as they were, or fewer down to one.
+      let n = Math.min(run, lastItems.length - k);
+      while (n > 0 && !this.sameItems(lastItems, k, n, lastBase)) n = n > 1 ? n >> 1 : 0;
+      if (n > 0) {
+        this.reuse(lastItems, k, n, base, value, items);
+        k += n;
+        run = n === run ? run * 2 : n;
+        reused += n;
+        if (reused >= _REUSED_PER_STEP) {
+          reused = 0;
+          yield;
+        }
       } else {
-        item = this.fresh();
-        k += 1;
+        run = 1;
+        const start = this.i;
+        let item: unknown;
+        // The item after the one in place, when an item was left out.
+        const b = lastItems[k + 1];
+        if (b !== undefined && this.same(lastBase + b.start, lastBase + b.end)) {
+          item = b.value;
+          this.i += b.end - b.start;
+          k += 2;
+        } else {
+          item = this.fresh();
+          k += 1;
+        }
+        value.push(item);
+        items.push({ start: start - base, end: this.i - base, value: item });
+        yield;
       }
-      value.push(item);
-      items.push({ start: start - base, end: this.i - base, value: item });
-      yield;
       this.space();
       const c = text.charCodeAt(this.i++);
       if (c === _CLOSE_BRACKET) break;
@@ -195,14 +220,49 @@ class _Walk {
     return { value, items };
   }
 
+  /** Whether the text here starts with the last document's `n` items from `k`, and what lies between them. */
+  private sameItems(lastItems: readonly _Item[], k: number, n: number, lastBase: number): boolean {
+    const first = lastItems[k];
+    const end = lastItems[k + n - 1];
+    // The last item must end where its text does, as `same` asks of the first.
+    return (
+      first !== undefined &&
+      end !== undefined &&
+      _closes(this.lastText.charCodeAt(lastBase + end.start)) &&
+      this.same(lastBase + first.start, lastBase + end.end)
+    );
+  }
+
+  /** Takes the last document's `n` items from `k` as they are, the cursor past them. */
+  private reuse(
+    lastItems: readonly _Item[],
+    k: number,
+    n: number,
+    base: number,
+    value: unknown[],
+    items: _Item[],
+  ): void {
+    const first = lastItems[k] as _Item;
+    // Where the items now lie less where they lay, within the array: their records serve as they are when 0.
+    const shift = this.i - base - first.start;
+    for (let j = k; j < k + n; j++) {
+      const item = lastItems[j] as _Item;
+      value.push(item.value);
+      items.push(
+        shift === 0 ? item : { start: item.start + shift, end: item.end + shift, value: item.value },
+      );
+    }
+    const end = lastItems[k + n - 1] as _Item;
+    this.i += end.end - first.start;
+  }
+
   /**
    * Whether the text here starts with the last document's text from `start` to `end`. Only an
    * object, array or string counts: its text ends where the value does, so the value here is the
    * very same (a number's digits could go on).
    */
   private same(start: number, end: number): boolean {
-    const c = this.lastText.charCodeAt(start);
-    if (c !== _OPEN_BRACE && c !== _OPEN_BRACKET && c !== _QUOTE) return false;
+    if (!_closes(this.lastText.charCodeAt(start))) return false;
     // Two slices compared whole: far quicker in V8 than startsWith with a slice.
     return this.text.slice(this.i, this.i + end - start) === this.lastText.slice(start, end);
   }

@@ -174,6 +174,35 @@ describe('ApiClient._get', () => {
     await expect(client._get('/doc')).rejects.toBeInstanceOf(DecodeError);
   });
 
+  const utf8 = (text: string) => Buffer.from(text, 'utf8');
+  it.each([
+    ['a replacement character of its own', utf8('{"name":"\uFFFD é"}'), { name: '\uFFFD é' }],
+    ['a byte order mark, dropped', utf8('\uFEFF{"n":1}'), { n: 1n }],
+    ['a sequence cut short at the end', Buffer.concat([utf8('{"name":"'), Buffer.from([0xd0])]), DecodeError],
+    [
+      'an overlong sequence',
+      Buffer.concat([utf8('{"a":"'), Buffer.from([0xc0, 0xaf]), utf8('"}')]),
+      DecodeError,
+    ],
+    [
+      'an encoded surrogate',
+      Buffer.concat([utf8('{"a":"'), Buffer.from([0xed, 0xa0, 0x80]), utf8('"}')]),
+      DecodeError,
+    ],
+    [
+      'a fault beside a replacement character',
+      Buffer.concat([utf8('{"a":"\uFFFD'), Buffer.from([0xff]), utf8('"}')]),
+      DecodeError,
+    ],
+  ])('reads a body holding %s as strict UTF-8 does', async (_, body, expected) => {
+    handler = (_req, res) => {
+      reply(res, 200, body);
+    };
+    const answer = new ApiClient(origin)._get('/doc');
+    if (expected === DecodeError) await expect(answer).rejects.toThrow(/not UTF-8/);
+    else expect(await answer).toEqual(expected);
+  });
+
   it.each([
     ['an array', '[1, 2]'],
     ['a string', '"feed"'],

@@ -171,16 +171,16 @@ export class ApiClient {
     const cached = this._cache.get(key);
     if (cached !== undefined) requestHeaders.set('If-None-Match', cached.etag);
 
-    const { status, etag, bytes } = await this._send(url, requestHeaders, path, cached === undefined);
+    const { status, etag, body: answer } = await this._send(url, requestHeaders, path, cached === undefined);
     const slicer = new Slicer(SLICE_MS);
 
     if (status === 304) {
       const entry = this._cache.get(key);
       if (entry !== undefined) return { key, body: entry.body, fresh: false, slicer };
     }
-    if (status !== 200 || bytes === undefined) throw new ApiException(`GET ${path} failed`, status);
+    if (status !== 200 || answer === undefined) throw new ApiException(`GET ${path} failed`, status);
 
-    const read = await decodeBody(bytes, path, this._read.get(key), slicer);
+    const read = await readBody(answer, path, this._read.get(key), slicer);
     if (!this._read.has(key) && this._read.size >= ETAG_CACHE_LIMIT) this._read.clear();
     this._read.set(key, read);
     const body = read.value as JsonObject;
@@ -199,7 +199,7 @@ export class ApiClient {
     headers: Headers,
     path: string,
     first: boolean,
-  ): Promise<{ status: number; etag: string | null; bytes: Uint8Array | undefined }> {
+  ): Promise<{ status: number; etag: string | null; body: _Body | undefined }> {
     const abort = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -220,10 +220,9 @@ export class ApiClient {
       if (response.status !== 200) {
         // The body of any other answer is ignored; release the connection.
         void response.body?.cancel().catch(() => undefined);
-        return { status: response.status, etag: null, bytes: undefined };
+        return { status: response.status, etag: null, body: undefined };
       }
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: 200, etag: response.headers.get('etag'), bytes };
+      return { status: 200, etag: response.headers.get('etag'), body: await _readText(response) };
     } catch (error) {
       if (timedOut) throw new ApiTimeoutError(`GET ${path} timed out after ${this._timeoutMs} ms`);
       throw error;
@@ -258,15 +257,34 @@ function _statistics(): Promise<{ decodeStats: Decoder<Stats>; decodeResults: De
   return _statisticsDecoders;
 }
 
-async function decodeBody(
-  bytes: Uint8Array,
+/** A body read in full: its text, or its bytes where the text may hide a fault. */
+type _Body = { readonly text: string } | { readonly bytes: Uint8Array };
+
+/**
+ * Reads a body as text, which the browser decodes as the bytes arrive: once the last byte is
+ * here, only its last piece is left to decode. That decoding marks each malformed sequence with
+ * U+FFFD; a text holding that character (a fault, or the character itself) is decided by a strict
+ * decoding of the bytes, which a copy of the answer kept until then.
+ */
+async function _readText(response: Response): Promise<_Body> {
+  const spare = response.clone();
+  const text = await response.text();
+  if (!text.includes('\uFFFD')) {
+    void spare.body?.cancel().catch(() => undefined);
+    return { text };
+  }
+  return { bytes: new Uint8Array(await spare.arrayBuffer()) };
+}
+
+async function readBody(
+  body: _Body,
   path: string,
   last: JsonRead | undefined,
   slicer: Slicer,
 ): Promise<JsonRead> {
   let text: string;
   try {
-    text = utf8.decode(bytes);
+    text = 'text' in body ? body.text : utf8.decode(body.bytes);
   } catch (error) {
     throw new DecodeError(`GET ${path}: the body is not UTF-8`, { cause: error });
   }

@@ -272,6 +272,24 @@ describe('AssessFeed.fromJson', () => {
     expect(later.matches.map((card, i) => card === scored.matches[i])).toEqual([false, true, true]);
   });
 
+  it('takes a member that is the very object of the last read as its card, without reading it', () => {
+    const upcoming = wire({ ...matchDoc(), id: 'a', status: 'upcoming', kickoff_utc: iso(NOW + MINUTE) });
+    const live = wire({ ...matchDoc(), id: 'b' });
+    const doc = (matches: unknown[], at = NOW) => ({ ...wire({ generated_at: iso(at) }), matches });
+    const first = AssessFeed.fromJson(doc([upcoming, live]));
+    // Another document, the same member objects: the previous feed itself.
+    expect(AssessFeed.fromJson(doc([upcoming, live], NOW + 1000), first)).toBe(first);
+    // Moved to another place, a member is found by its id and still keeps its card.
+    const swapped = AssessFeed.fromJson(doc([live, upcoming]), first);
+    expect(swapped.matches).toEqual([first.matches[1], first.matches[0]]);
+    expect(swapped.matches[0]).toBe(first.matches[1]);
+    // Past its kick-off the very same member reads as live.
+    vi.setSystemTime(NOW + 2 * MINUTE);
+    const later = AssessFeed.fromJson(doc([live, upcoming]), swapped);
+    expect(later.matches[0]).toBe(swapped.matches[0]);
+    expect(later.matches[1]?.phase).toBe('live');
+  });
+
   it('decodes a full feed and the scan status', () => {
     const feed = AssessFeed.fromJson(wire(feedDoc()));
     expect(feed.matches).toHaveLength(1);

@@ -578,20 +578,17 @@ export interface AssessFeedFields {
 const _sources = new WeakMap<MatchCard | ScanStatus, unknown>();
 
 /**
- * The document each feed was decoded from, and the first kick-off then still ahead of an upcoming
- * card: until it comes, the same document decodes to the same feed.
+ * The document each feed was decoded from, its "matches" items (each card's member, by place),
+ * and the first kick-off then still ahead of an upcoming card: until it comes, the same document
+ * decodes to the same feed.
  */
-const _feedSources = new WeakMap<AssessFeed, { readonly json: unknown; readonly nextKickoff: number }>();
+const _feedSources = new WeakMap<
+  AssessFeed,
+  { readonly json: unknown; readonly items: readonly unknown[]; readonly nextKickoff: number }
+>();
 
-function _held(feed: AssessFeed, json: unknown): AssessFeed {
-  let nextKickoff = Infinity;
-  // forEach passes over the holes a damaged list may have.
-  feed.matches.forEach((card) => {
-    if (card.phase === 'upcoming') nextKickoff = Math.min(nextKickoff, card.kickoffUtc.getTime());
-  });
-  _feedSources.set(feed, { json, nextKickoff });
-  return feed;
-}
+/** Reused cards cost next to nothing: a pause is offered after this many in a row. */
+const _REUSED_PER_STEP = 64;
 
 function _startedSince(card: MatchCard, now: number): boolean {
   return card.phase === 'upcoming' && card.kickoffUtc.getTime() <= now;
@@ -639,7 +636,11 @@ export class AssessFeed {
     return finish(AssessFeed.fromJsonSteps(json, previous));
   }
 
-  /** `fromJson` as steps, one per match, so that a full day can be decoded over several tasks. */
+  /**
+   * `fromJson` as steps, one per decoded match, so that a full day can be decoded over several
+   * tasks. A member that is the very object the previous card at its place came from (the reader
+   * hands back unchanged parts) is that card, without a look at its fields.
+   */
   static *fromJsonSteps(json: unknown, previous?: AssessFeed): Generator<void, AssessFeed, void> {
     const now = Date.now();
     // The very document `previous` came from (a poll answered 304), with no kick-off passed since.
@@ -651,15 +652,45 @@ export class AssessFeed {
     const slate = optObject(obj, 'slate');
     if (slate !== undefined) optTime(slate, 'formed_at');
     const scan = member(obj, 'scan');
-    const matches = objectsOf(optArray(obj, 'matches') ?? [], 'matches');
-    const before = new Map<string, MatchCard>();
-    for (const card of previous?.matches ?? []) before.set(card.id, card);
+    const items = optArray(obj, 'matches') ?? [];
+    const last = previous?.matches ?? [];
+    const lastItems = held?.items ?? [];
+    let before: Map<string, MatchCard> | undefined;
     // Sized and filled as `map` would: a hole in the list stays a hole.
-    const cards = new Array<MatchCard>(matches.length);
-    for (let i = 0; i < matches.length; i++) {
-      if (!(i in matches)) continue;
-      cards[i] = _decodeMatch(matches[i] as JsonObject, i, before, now);
-      yield;
+    const cards = new Array<MatchCard>(items.length);
+    let unchanged = items.length === last.length;
+    let nextKickoff = Infinity;
+    let reused = 0;
+    for (let i = 0; i < items.length; i++) {
+      if (!(i in items)) {
+        unchanged = false;
+        continue;
+      }
+      const item = items[i];
+      const old = last[i];
+      let card: MatchCard;
+      if (old !== undefined && item === lastItems[i] && !_startedSince(old, now)) {
+        card = old;
+        if (++reused >= _REUSED_PER_STEP) {
+          reused = 0;
+          yield;
+        }
+      } else {
+        if (before === undefined) {
+          before = new Map();
+          for (const c of last) before.set(c.id, c);
+        }
+        card = _decodeMatch(
+          isJsonObject(item) ? item : expectObject(item, `"matches"[${i}]`),
+          i,
+          before,
+          now,
+        );
+        yield;
+      }
+      cards[i] = card;
+      if (card !== old) unchanged = false;
+      if (card.phase === 'upcoming') nextKickoff = Math.min(nextKickoff, card.kickoffUtc.getTime());
     }
     // The scan of an unchanged member keeps its clock offset, measured when its "now" was fresh.
     let status: ScanStatus | undefined;
@@ -670,15 +701,12 @@ export class AssessFeed {
       status = ScanStatus.fromJson(scan);
       _sources.set(status, scan);
     }
-    if (
-      previous !== undefined &&
-      status === previous.scan &&
-      cards.length === previous.matches.length &&
-      cards.every((card, i) => card === previous.matches[i])
-    ) {
-      return _held(previous, json);
-    }
-    return _held(new AssessFeed({ scan: status, matches: cards }), json);
+    const feed =
+      previous !== undefined && unchanged && status === previous.scan
+        ? previous
+        : new AssessFeed({ scan: status, matches: cards });
+    _feedSources.set(feed, { json, items, nextKickoff });
+    return feed;
   }
 }
 

@@ -197,7 +197,8 @@ export function reqArray(obj: JsonObject, key: string): readonly unknown[] {
 
 /** Each element of an array member must be an object. */
 export function objectsOf(list: readonly unknown[], key: string): JsonObject[] {
-  return list.map((item, i) => expectObject(item, `"${key}"[${i}]`));
+  // The failure's text is built only on failure: a long list is read on every poll.
+  return list.map((item, i) => (isJsonObject(item) ? item : expectObject(item, `"${key}"[${i}]`)));
 }
 
 /** "Real": any JSON number, as a double. */

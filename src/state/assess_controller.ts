@@ -10,6 +10,26 @@ const IDLE_POLL_MS = 60_000;
 const LIVE_POLL_MS = 20_000;
 const RETRY_DELAY_MS = 4_000;
 
+/** One merge of the two feeds' cards, and what changed in it since the merge before. */
+interface _Merged {
+  readonly feed: AssessFeed | undefined;
+  readonly proFeed: AssessFeed | undefined;
+  /** The main feed's cards it was made from. */
+  readonly mains: readonly MatchCard[];
+  readonly byId: ReadonlyMap<string, MatchCard> | undefined;
+  readonly cards: readonly MatchCard[];
+  /** The merge before, while this is the newest; the places whose card differs from it. */
+  previous: _Merged | undefined;
+  readonly changed: readonly number[] | undefined;
+}
+
+function _byId(feed: AssessFeed): Map<string, MatchCard> {
+  // A later card of an id takes the place of an earlier one.
+  const byId = new Map<string, MatchCard>();
+  for (const card of feed.matches) byId.set(card.id, card);
+  return byId;
+}
+
 /** Owns the main feed: fetched at start, polled adaptively, retried on resume; notifies after every attempt. */
 export class AssessController extends Observable {
   readonly idlePollMs = IDLE_POLL_MS;
@@ -52,22 +72,50 @@ export class AssessController extends Observable {
     const proFeed = this.pro?.feed;
     let merged = this._merged;
     if (merged === undefined || merged.feed !== feed || merged.proFeed !== proFeed) {
-      merged = { feed, proFeed, cards: this._merge(feed?.matches ?? [], proFeed?.matches) };
+      merged = this._merge(feed, proFeed, merged);
       this._merged = merged;
     }
-    return [...merged.cards];
+    const list = [...merged.cards];
+    this._handedOut.set(list, merged);
+    return list;
   }
 
-  private _merged: { feed: unknown; proFeed: unknown; cards: readonly MatchCard[] } | undefined = undefined;
+  /**
+   * The places whose card differs between two lists `cards` handed out, the later one made from
+   * the feeds that came right after the earlier one's (or from the same): found once per change
+   * of a feed, for every reader. Undefined when the lists are not two such reads, or when the
+   * list changed more than card by card in place.
+   */
+  cardsChangedSince(
+    earlier: readonly MatchCard[],
+    later: readonly MatchCard[],
+  ): readonly number[] | undefined {
+    const a = this._handedOut.get(earlier);
+    const b = this._handedOut.get(later);
+    if (a === undefined || b === undefined) return undefined;
+    if (a === b) return [];
+    return b.previous === a ? b.changed : undefined;
+  }
+
+  private _merged: _Merged | undefined = undefined;
+  /** Each list handed out, with the merge it copies. */
+  private readonly _handedOut = new WeakMap<readonly MatchCard[], _Merged>();
   /** Each merged copy by its main card, with the Pro card it took its tips from. */
   private readonly _copies = new WeakMap<MatchCard, { proCard: MatchCard; copy: MatchCard }>();
 
-  private _merge(matches: readonly MatchCard[], proMatches: readonly MatchCard[] | undefined): MatchCard[] {
-    if (proMatches === undefined) return [...matches];
-    const byId = new Map<string, MatchCard>();
-    for (const card of proMatches) byId.set(card.id, card);
-    return matches.map((card) => {
-      const proCard = byId.get(card.id);
+  private _merge(
+    feed: AssessFeed | undefined,
+    proFeed: AssessFeed | undefined,
+    last: _Merged | undefined,
+  ): _Merged {
+    const matches = feed?.matches ?? [];
+    // The Pro cards by id, kept while the Pro feed is the same.
+    const byId = proFeed === undefined ? undefined : last?.proFeed === proFeed ? last.byId : _byId(proFeed);
+    // A main card at the place it had, with the same Pro feed, is merged as it was.
+    const same = last !== undefined && last.proFeed === proFeed ? last : undefined;
+    const cards = matches.map((card, i) => {
+      if (same !== undefined && same.mains[i] === card) return same.cards[i] as MatchCard;
+      const proCard = byId?.get(card.id);
       if (proCard === undefined) return card;
       const made = this._copies.get(card);
       if (made?.proCard === proCard) return made.copy;
@@ -75,6 +123,14 @@ export class AssessController extends Observable {
       this._copies.set(card, { proCard, copy });
       return copy;
     });
+    let changed: number[] | undefined;
+    if (last !== undefined && last.cards.length === cards.length) {
+      changed = [];
+      for (let i = 0; i < cards.length; i++) if (cards[i] !== last.cards[i]) changed.push(i);
+    }
+    // Only the merge right before is asked about: older ones may go.
+    if (last !== undefined) last.previous = undefined;
+    return { feed, proFeed, mains: matches, byId, cards, previous: last, changed };
   }
 
   protected get _anyLive(): boolean {

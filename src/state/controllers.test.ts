@@ -286,7 +286,8 @@ describe('merging the Pro feed', () => {
     main.pro = pro;
     await pro.refresh();
     await main.refresh();
-    const [a1, b1] = main.cards;
+    const list1 = main.cards;
+    const [a1, b1] = list1;
     const [proA1, proB1] = pro.cards;
     // Another read, and a refresh answered with the very same feed (a 304): same cards, fresh lists.
     await main.refresh();
@@ -297,7 +298,11 @@ describe('merging the Pro feed', () => {
     expect(pro.cards).not.toBe(pro.cards);
 
     await main.refresh(); // one score changed
-    const [a2, b2] = main.cards;
+    const list2 = main.cards;
+    const [a2, b2] = list2;
+    // What changed since the list before, found once for every reader.
+    expect(main.cardsChangedSince(list1, list2)).toEqual([1]);
+    expect(main.cardsChangedSince(list2, main.cards)).toEqual([]);
     expect([a2 === a1, b2 === b1]).toEqual([true, false]);
     expect(b2?.score).toBe('1:0');
 
@@ -307,6 +312,12 @@ describe('merging the Pro feed', () => {
     const [a3, b3] = main.cards;
     expect([a3 === a2, b3 === b2]).toEqual([false, true]);
     expect(a3?.tips.map((t) => t.tier)).toEqual(['free']);
+
+    const list3 = main.cards;
+    expect(main.cardsChangedSince(list2, list3)).toEqual([0]);
+    // Two changes apart, or a list it never handed out: unknown, to be compared place by place.
+    expect(main.cardsChangedSince(list1, list3)).toBeUndefined();
+    expect(main.cardsChangedSince([...list2], list3)).toBeUndefined();
   });
 
   it('refreshes the Pro feed every 60 s and resumes with a single attempt', async () => {

@@ -60,6 +60,12 @@ const states: PageState[] = [
   { ...INITIAL_PAGE_STATE, group: 'even', aiOnly: true },
 ];
 
+/** The places whose card is another object, as the controller finds them. */
+function changedPlaces(last: readonly MatchCard[], next: readonly MatchCard[]): number[] | undefined {
+  if (last.length !== next.length) return undefined;
+  return next.flatMap((c, i) => (c === last[i] ? [] : [i]));
+}
+
 describe('ListModel', () => {
   it('shows after every poll exactly what a build from scratch shows', () => {
     fc.assert(
@@ -67,12 +73,14 @@ describe('ListModel', () => {
         fc.array(fc.array(fc.tuple(fc.nat(5), change), { maxLength: 3 }), { minLength: 1, maxLength: 6 }),
         fc.constantFrom(US, undefined),
         fc.nat(states.length - 1),
-        (polls, sheet, s) => {
+        fc.boolean(),
+        (polls, sheet, s, told) => {
           const state = states[s] ?? INITIAL_PAGE_STATE;
           let cards = Array.from({ length: 6 }, (_, i) =>
             card({ id: `c${i}`, balance: i * 3 - 8, tips: [tip(US, i % 2 === 0 ? '1' : undefined)] }),
           );
-          const model = new ListModel();
+          // Told the changed places by the cards' source, as a controller tells its pages, or not.
+          const model = new ListModel(told ? changedPlaces : undefined);
           model.view(cards, isUs, sheet, state);
           for (const poll of polls) {
             cards = [...cards];

@@ -30,9 +30,20 @@ interface _Built {
   readonly view: ListView;
 }
 
+/**
+ * The places whose card differs between the cards of the last build and the next ones, when the
+ * source of the cards knows them (one look for every page); undefined to compare every place.
+ */
+export type ChangedPlaces = (
+  last: readonly MatchCard[],
+  next: readonly MatchCard[],
+) => readonly number[] | undefined;
+
 export class ListModel {
   readonly rows = new RowCards();
   private _built: _Built | undefined;
+
+  constructor(private readonly _places?: ChangedPlaces) {}
 
   /**
    * The page's list for these cards and choices. The same view as last time when the cards are
@@ -55,7 +66,7 @@ export class ListModel {
       built.ru === ru &&
       built.cards.length === cards.length
     ) {
-      const changed = _changedInPlace(built.cards, cards, filter);
+      const changed = _changedInPlace(built.cards, cards, filter, this._places?.(built.cards, cards));
       if (changed !== undefined) {
         this._built = { ...built, cards };
         for (const card of changed) {
@@ -73,7 +84,8 @@ export class ListModel {
 }
 
 /**
- * The cards of `next` that differ from those of `last` at the same place, when every one of them
+ * The cards of `next` that differ from those of `last` at the same place (only `places` are
+ * looked at, when given), when every one of them
  * is the same match, on the page or off it as before, with everything the list reads to filter,
  * count, group, order and head its sections unchanged; undefined when anything else changed.
  */
@@ -81,9 +93,12 @@ function _changedInPlace(
   last: readonly MatchCard[],
   next: readonly MatchCard[],
   filter: (card: MatchCard) => boolean,
+  places: readonly number[] | undefined,
 ): MatchCard[] | undefined {
   const changed: MatchCard[] = [];
-  for (let i = 0; i < next.length; i++) {
+  const count = places?.length ?? next.length;
+  for (let k = 0; k < count; k++) {
+    const i = places === undefined ? k : (places[k] as number);
     const a = last[i];
     const b = next[i];
     if (a === b) continue;

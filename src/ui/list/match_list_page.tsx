@@ -102,7 +102,7 @@ function _MatchListPage(props: MatchListPageProps) {
   // The page draws from its list, the scan and the flags alone: a notification that changed none
   // of them (a poll answered 304, or one that only changed a score) would rebuild the very same
   // page, so it is skipped; the rows of changed cards hear of them from the list.
-  const model = useMemo(() => new ListModel(), []);
+  const model = useMemo(() => new ListModel((last, next) => controller.cardsChangedSince(last, next)), []);
   // The cards are the two feeds' merged: while neither feed object changed (a poll answered 304),
   // the list is the last one without reading the cards again.
   const held = useRef<{ key: readonly unknown[]; view: ListView } | undefined>(undefined);
