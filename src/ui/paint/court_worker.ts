@@ -35,14 +35,22 @@ interface _WorkerScope {
 }
 
 const scope = self as unknown as _WorkerScope;
+/**
+ * Jobs run one after another, each answered as soon as it is encoded: an encode finishes in a
+ * task of the worker's own, so scenes painted back to back would hold every answer until the
+ * last paint, and the first card's picture behind scenes further down the list.
+ */
+let _queue: Promise<void> = Promise.resolve();
 scope.onmessage = (e) => {
   const job = e.data;
-  _paint(job).then(
-    (image) => {
-      scope.postMessage({ id: job.id, image });
-    },
-    () => {
-      scope.postMessage({ id: job.id, image: null });
-    },
+  _queue = _queue.then(() =>
+    _paint(job).then(
+      (image) => {
+        scope.postMessage({ id: job.id, image });
+      },
+      () => {
+        scope.postMessage({ id: job.id, image: null });
+      },
+    ),
   );
 };
