@@ -36,12 +36,13 @@ test('each scene is answered once it is encoded, before the next one is painted'
   scope.onmessage?.({ data: { id: 1, key: 'baseball', width: 100, height: 57 } });
   scope.onmessage?.({ data: { id: 2, key: 'hockey', width: 200, height: 113 } });
   await settle();
-  // The second scene waits while the first is being encoded.
-  expect(log).toEqual(['paint 100']);
+  // The worker's warm-up paints a few pixels first, and answers nothing for them; the second
+  // scene waits while the first is being encoded.
+  expect(log).toEqual(['paint 6', 'paint 100']);
   encodes.shift()?.();
   await settle();
-  expect(log).toEqual(['paint 100', 'answer 1', 'paint 200']);
+  expect(log).toEqual(['paint 6', 'paint 100', 'answer 1', 'paint 200']);
   encodes.shift()?.();
   await settle();
-  expect(log).toEqual(['paint 100', 'answer 1', 'paint 200', 'answer 2']);
+  expect(log).toEqual(['paint 6', 'paint 100', 'answer 1', 'paint 200', 'answer 2']);
 });
