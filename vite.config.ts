@@ -87,8 +87,10 @@ export default defineConfig({
     // Every browser the app runs in knows modulepreload; the fallback only cost the first screen bytes.
     modulePreload: { polyfill: false },
   },
-  // The court painter's worker is started as a module (so the dev server can serve it too).
-  worker: { format: 'es' },
+  // The court painter's worker is started as a module (so the dev server can serve it too). Its
+  // script comes with the first screen: the theme's tables it does not use (whose property reads
+  // the bundler would otherwise keep, in case one had a getter) are left out of it.
+  worker: { format: 'es', rolldownOptions: { treeshake: { propertyReadSideEffects: false } } },
   test: {
     projects: [
       {

@@ -42,9 +42,13 @@ test('the gate comes with the entry and its emblem’s painter: no screen’s sc
   page.on('request', (req) => {
     if (['script', 'manifest'].includes(req.resourceType())) asked.push(new URL(req.url()).pathname);
   });
+  const workers: string[] = [];
+  page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
   await page.goto('/');
   await expect(page.getByTestId('age-gate')).toBeVisible();
   await page.waitForLoadState('networkidle');
+  // Nor the court painter's worker, which only the cards need.
+  expect(workers).toEqual([]);
   // The entry, and the painter of its emblem once it is drawn.
   expect(asked.sort()).toEqual([
     expect.stringMatching(/^\/assets\/index-[\w-]+\.js$/),
@@ -55,6 +59,7 @@ test('the gate comes with the entry and its emblem’s painter: no screen’s sc
   await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();
   await expect(page.locator('link[rel="manifest"]')).toHaveCount(1);
   expect(asked).toContainEqual(expect.stringMatching(/^\/assets\/start-[\w-]+\.js$/));
+  expect(workers).toEqual([expect.stringMatching(/^\/assets\/court_worker-[\w-]+\.js$/)]);
 });
 
 test('the gate shows on a first run and not after confirming', async ({ page }) => {

@@ -6,6 +6,7 @@ import { Prefs } from './core/prefs';
 import { ApiClient } from './data/api_client';
 import { AssessController } from './state/assess_controller';
 import { ProController } from './state/pro_controller';
+import { startCourtWorker } from './ui/paint/court_painter';
 import { showAgeGate } from './ui/shell/age_gate';
 import './core/theme.css';
 
@@ -37,6 +38,9 @@ async function main(): Promise<void> {
   // The native host must be answering before the stored language is read.
   const shell = await native;
   const enter = async (): Promise<void> => {
+    // The courts' painter comes beside the views' script, so the first cards' scenes are painted
+    // as soon as the cards are laid out, not once the worker's script has come after them.
+    startCourtWorker();
     const { showApp } = await import('./ui/shell/start');
     showApp(controller, pro, shell);
     // In a task of its own after the first render: installing the cache must not compete with the

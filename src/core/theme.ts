@@ -130,11 +130,11 @@ export const MORE_CONTRAST_INK: ReadonlyMap<number, number> = new Map([
 /** Under `prefers-contrast: more`, the other custom properties views read (see `ink` and the card). */
 export const MORE_CONTRAST_PROPERTIES: Readonly<Record<`--${string}`, string>> = {
   /** The LIVE tag's ground: white type on the live red reads 3.3:1, on this darker red 7:1. */
-  '--k-live-tag': css(0xffb3121b),
+  '--k-live-tag': /* @__PURE__ */ css(0xffb3121b),
   /** A side that lost: dimmed less, so that its name and initials stay legible. */
   '--k-dimmed': '0.8',
   /** Laid over a card's court on top of its scrim, so that no grey line reads poorly on the ice. */
-  '--k-court-veil': css(0xff03080e, 0.68),
+  '--k-court-veil': /* @__PURE__ */ css(0xff03080e, 0.68),
 };
 
 function _hex6(argb: number): string {
@@ -163,10 +163,10 @@ export function moreContrastProperties(): Record<`--${string}`, string> {
 }
 
 /** Whether more contrast is asked for now; followed by `followContrast`. */
-export const moreContrast = new ObservableValue<boolean>(false);
+export const moreContrast = /* @__PURE__ */ new ObservableValue<boolean>(false);
 
 /** Whether the system's forced colours replace the app's now (painters then use them too). */
-export const forcedColors = new ObservableValue<boolean>(false);
+export const forcedColors = /* @__PURE__ */ new ObservableValue<boolean>(false);
 
 /**
  * Sets the look of more contrast on `root` while the platform asks for it, notes whether forced

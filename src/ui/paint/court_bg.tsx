@@ -1,5 +1,5 @@
 import type { RefObject } from 'preact';
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { css, type StyleMap } from '../../core/theme';
 import { isShown, LaidOutWaits } from '../kit/laid_out';
 import { courtBitmaps, courtResolution } from './court_bitmap';
@@ -220,7 +220,9 @@ export function useCourtBackground(
   const scene = courtScene(sport);
   const { scrim, ground } = _layersOf(scene);
 
-  useEffect(() => {
+  // Attached as the card is committed, so the scene is asked for from the layout that first
+  // shows the card, before that frame is painted, not after it.
+  useLayoutEffect(() => {
     const card = ref.current;
     return card ? _attach(card, scene, { scrim, ground, under }) : undefined;
   }, [ref, scene, scrim, ground, under]);

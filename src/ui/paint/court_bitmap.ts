@@ -4,8 +4,7 @@
  * image, scaled by the browser to cover the card.
  */
 import { COURT_H, COURT_W, courtLayout, type CourtScene, courtTurned } from './court_scene';
-import type { CourtDone, CourtJob } from './court_worker';
-import courtWorkerUrl from './court_worker?worker&url';
+import { paintInWorker } from './court_painter';
 
 /**
  * Every scene painted leaves a performance mark of this name (counted by tests and benchmarks),
@@ -82,102 +81,13 @@ export class CourtBitmaps {
   }
 }
 
-/** The Trusted Types policy that admits the court worker's script, and nothing else. */
-export const COURT_WORKER_POLICY = 'korvix-court';
-
-interface _ScriptUrlPolicy {
-  createScriptURL(url: string): unknown;
-}
-interface _TrustedTypes {
-  createPolicy(name: string, rules: { createScriptURL(url: string): string }): _ScriptUrlPolicy;
-}
-
-/** The worker's address as the page's content policy wants it: a trusted URL where trusted types are enforced. */
-function _workerScriptUrl(): string {
-  const tt = (globalThis as { trustedTypes?: _TrustedTypes }).trustedTypes;
-  if (tt === undefined) return courtWorkerUrl;
-  const policy = tt.createPolicy(COURT_WORKER_POLICY, {
-    createScriptURL(url) {
-      if (url !== courtWorkerUrl) throw new TypeError(`not the court worker: ${url}`);
-      return url;
-    },
-  });
-  return policy.createScriptURL(courtWorkerUrl) as string;
-}
-
-/**
- * The worker that paints the scenes off the page's thread, started on the first scene; null once
- * it has proved unavailable (no worker, no offscreen canvas, its script refused or unreachable),
- * after which scenes are painted on the page.
- */
-let _worker: Worker | null | undefined;
-let _nextJob = 0;
-/** The scenes the worker is painting, by job: each learns its bitmap, or null to paint it here. */
-const _jobs = new Map<number, (image: Blob | null) => void>();
-
-function _giveUp(): void {
-  _worker?.terminate();
-  _worker = null;
-  for (const done of _jobs.values()) done(null);
-  _jobs.clear();
-}
-
-function _courtWorker(): Worker | null {
-  if (_worker !== undefined) return _worker;
-  if (typeof Worker !== 'function' || typeof OffscreenCanvas !== 'function') return (_worker = null);
-  try {
-    const worker = new Worker(_workerScriptUrl(), { type: 'module', name: 'court-painter' });
-    worker.onmessage = (e: MessageEvent<CourtDone>) => {
-      const { id, image } = e.data;
-      const done = _jobs.get(id);
-      _jobs.delete(id);
-      done?.(image);
-      if (image === null) _giveUp();
-    };
-    worker.onerror = _giveUp;
-    worker.onmessageerror = _giveUp;
-    _worker = worker;
-  } catch {
-    _worker = null;
-  }
-  return _worker;
-}
-
-/**
- * Resolves once the frame that asked for the first scene has been drawn: the worker's script is
- * fetched after the first cards are on screen, not beside the script they need. Until its scenes
- * arrive the cards show their ground colour under the scrim, as they would while it paints.
- */
-let _frameDrawn: Promise<void> | undefined;
-function _afterFrame(): Promise<void> {
-  return (_frameDrawn ??= new Promise((resolve) => {
-    const later = (): void => {
-      setTimeout(resolve, 0);
-    };
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-    else later();
-  }));
-}
-
-/** The scene painted by the worker, or null where it cannot be. */
-async function _paintInWorker(job: Omit<CourtJob, 'id'>): Promise<Blob | null> {
-  if (_worker === undefined) await _afterFrame();
-  const worker = _courtWorker();
-  if (worker === null) return null;
-  const id = ++_nextJob;
-  return new Promise((resolve) => {
-    _jobs.set(id, resolve);
-    worker.postMessage({ ...job, id } satisfies CourtJob);
-  });
-}
-
 /**
  * The scene painted into a bitmap of the given pixel size, as an image address: in the worker
  * where there is one, else on the page in a task of its own.
  */
 export const renderCourtBitmap: CourtRenderer = async (scene, width, height) => {
   const key = _SCENE_KEY[scene];
-  const image = await _paintInWorker({ key, width, height });
+  const image = await paintInWorker({ key, width, height });
   if (image !== null) {
     const url = URL.createObjectURL(image);
     _marked(scene, width, height, true, url, image);

@@ -34,15 +34,40 @@ interface _WorkerScope {
   postMessage(message: CourtDone): void;
 }
 
+/** A sport key of each scene. */
+const _SCENE_KEYS = ['soccer', 'baseball', 'basketball', 'hockey'] as const;
+
+/**
+ * The worker starts while the page still waits for its feed: meanwhile each scene is painted once
+ * into a few pixels (and answered to nobody), so the first card's scene runs warmed-up code. On a
+ * cheap phone the strokes of a first, cold paint took three times as long as a warm one's.
+ */
+function _warmUp(): void {
+  if (typeof OffscreenCanvas !== 'function') return;
+  const ctx = new OffscreenCanvas(6, 4).getContext('2d') as Canvas2D | null;
+  if (!ctx) return;
+  for (const key of _SCENE_KEYS) paintCourtScene(ctx, 6, 4, key);
+}
+
 const scope = self as unknown as _WorkerScope;
+/**
+ * Jobs run one after another, each answered as soon as it is encoded: an encode finishes in a
+ * task of the worker's own, so scenes painted back to back would hold every answer until the
+ * last paint, and the first card's picture behind scenes further down the list.
+ */
+let _queue: Promise<void> = Promise.resolve()
+  .then(_warmUp)
+  .catch(() => undefined);
 scope.onmessage = (e) => {
   const job = e.data;
-  _paint(job).then(
-    (image) => {
-      scope.postMessage({ id: job.id, image });
-    },
-    () => {
-      scope.postMessage({ id: job.id, image: null });
-    },
+  _queue = _queue.then(() =>
+    _paint(job).then(
+      (image) => {
+        scope.postMessage({ id: job.id, image });
+      },
+      () => {
+        scope.postMessage({ id: job.id, image: null });
+      },
+    ),
   );
 };
