@@ -30,8 +30,14 @@ test('a card expands and collapses on tap, and stays expanded across a refresh',
 }) => {
   const row = await firstUpcoming(page, request);
   const toggle = row.getByTestId('row-toggle');
-  const collapsed = (await row.boundingBox())?.height ?? 0;
+  // Its height as drawn: a card off screen stands as a placeholder of about a card's height
+  // until it comes near the screen.
+  await row.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => row.evaluate((el) => el.firstElementChild?.checkVisibility({ contentVisibilityAuto: true })))
+    .toBe(true);
   await expect(row.getByTestId('balance-bar')).toBeVisible();
+  const collapsed = (await row.boundingBox())?.height ?? 0;
 
   await toggle.tap();
   await expect(toggle).toHaveAttribute('aria-expanded', 'true');

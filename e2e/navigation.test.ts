@@ -8,12 +8,16 @@ test.beforeEach(async ({ page, request }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
 
+/**
+ * Hides a layer's pixels. By opacity, not visibility: under reduced motion every element has a
+ * hair of a transition, and an inherited visibility would come back one level of the tree a frame.
+ */
 async function hide(page: Page, testId: string, hidden: boolean): Promise<void> {
   await page
     .getByTestId(testId)
     .last()
     .evaluate((el, h) => {
-      (el as HTMLElement).style.visibility = h ? 'hidden' : '';
+      (el as HTMLElement).style.opacity = h ? '0' : '';
     }, hidden);
 }
 

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { cardHolding, expect, pullToRefresh, returningUser, scenario, tabPage, test } from './fixtures';
+import {
+  cardHolding,
+  expect,
+  listComplete,
+  pullToRefresh,
+  returningUser,
+  scenario,
+  tabPage,
+  test,
+} from './fixtures';
 
 test.beforeEach(async ({ request }) => {
   await scenario(request, 'normal');
@@ -169,6 +178,45 @@ async function courtBitmapMean(court: Locator, rect: [number, number, number, nu
 }
 
 const lightness = (rgb: number[]): number => (rgb[0] ?? 0) + (rgb[1] ?? 0) + (rgb[2] ?? 0);
+
+test('a card drawn only once scrolled to turns its court by its own box, not its placeholder', async ({
+  page,
+  request,
+}) => {
+  // A crowded day: cards far down the list are skipped until they come near the screen, and some
+  // collapsed cards are tall enough to turn their courts.
+  await scenario(request, 'crowded');
+  await returningUser(page);
+  await page.goto('/');
+  await page.getByTestId('tab-1').click();
+  await listComplete(page, 1);
+  const scroller = tabPage(page, 1).getByTestId('pull-to-refresh-scroller');
+  await scroller.evaluate(async (el) => {
+    const frame = (): Promise<unknown> => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let y = 0; y <= el.scrollHeight; y += el.clientHeight / 2) {
+      el.scrollTop = y;
+      await frame();
+      await frame();
+    }
+  });
+  const wrong = (): Promise<string[]> =>
+    tabPage(page, 1)
+      .getByTestId('match-row')
+      .evaluateAll((rows) =>
+        rows.flatMap((row) => {
+          const r = row.getBoundingClientRect();
+          const w = r.width - 2 * row.clientLeft;
+          const h = r.height - 2 * row.clientTop;
+          return String(h > 0.8 * w) === row.getAttribute('data-turned')
+            ? []
+            : [row.getAttribute('data-id') ?? '?'];
+        }),
+      );
+  await expect.poll(wrong).toEqual([]);
+  await expect(
+    tabPage(page, 1).locator('[data-testid="match-row"][data-turned="true"]').first(),
+  ).toBeAttached();
+});
 
 test('the painted pitch alternates its mowing stripes, and the ice is lighter at the bottom left', async ({
   page,

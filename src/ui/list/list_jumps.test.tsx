@@ -74,6 +74,26 @@ describe('the jump to the finished heading', () => {
     },
   );
 
+  it('lands on the heading when the cards it scrolls past take other heights on the way', async () => {
+    const { scroller, heading } = fillingList(4000, 4000, 0);
+    // With motion: the scroll runs over frames, and each frame the cards drawn above the heading
+    // have pushed it 40 further down.
+    vi.stubGlobal('matchMedia', () => ({ matches: false }));
+    let drawnAbove = 0;
+    heading.getBoundingClientRect = () => ({ top: 2000 + drawnAbove - scroller.scrollTop });
+    const frame = globalThis.requestAnimationFrame;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) =>
+      frame((now) => {
+        if (scroller.scrollTop > 0) drawnAbove = Math.min(400, drawnAbove + 40);
+        cb(now);
+      }),
+    );
+    jumpsOver(scroller, heading).toFinished();
+    await waitFor(() => {
+      expect(scroller.scrollTop).toBe(2400);
+    });
+  });
+
   it('gives up waiting for the list once a touch takes over', async () => {
     const { scroller, heading } = fillingList(2200, 4000, 300);
     const jumps = jumpsOver(scroller, heading);

@@ -61,14 +61,22 @@ function _maxOffset(el: HTMLElement): number {
   return Math.max(0, el.scrollHeight - el.clientHeight);
 }
 
-/** Scrolls `el` to `top` (held within its range) over 300 ms, easing out (at once for less motion); a new scroll replaces a running one. */
-function _scrollTo(el: HTMLElement, top: number, animation: { current: number | undefined }): void {
+/**
+ * Scrolls `el` to `top` (held within its range) over 300 ms, easing out (at once for less motion);
+ * a new scroll replaces a running one. A target given as a function is read again every frame:
+ * cards drawn as the list passes them take their own heights, which moves what lies below them.
+ */
+function _scrollTo(
+  el: HTMLElement,
+  top: number | (() => number),
+  animation: { current: number | undefined },
+): void {
   _stopScroll(animation);
   const from = el.scrollTop;
-  const to = Math.min(Math.max(0, top), _maxOffset(el));
-  if (from === to) return;
+  const to = (): number => Math.min(Math.max(0, typeof top === 'number' ? top : top()), _maxOffset(el));
+  if (from === to()) return;
   if (reducedMotion()) {
-    el.scrollTop = to;
+    el.scrollTop = to();
     return;
   }
   let start: number | undefined;
@@ -76,7 +84,7 @@ function _scrollTo(el: HTMLElement, top: number, animation: { current: number | 
     start ??= now;
     const t = Math.min(1, (now - start) / _SCROLL_MS);
     const eased = 1 - (1 - t) ** 3;
-    el.scrollTop = from + (to - from) * eased;
+    el.scrollTop = from + (to() - from) * eased;
     animation.current = t < 1 ? requestAnimationFrame(step) : undefined;
   };
   animation.current = requestAnimationFrame(step);
@@ -136,5 +144,5 @@ async function _toFinished(
     still = grown > max ? 0 : still + 1;
     max = grown;
   }
-  _scrollTo(el, target(), animation);
+  _scrollTo(el, target, animation);
 }

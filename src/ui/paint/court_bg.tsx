@@ -143,6 +143,12 @@ function _attach(card: HTMLElement, scene: CourtScene, layers: _Layers): () => v
     if (e.target === card) _measureAfterLayout(card);
   };
   card.addEventListener('transitionend', ended);
+  // A card the list skips while off screen reads as its placeholder's size: its own box is read
+  // again once it is drawn.
+  const drawn = (e: Event): void => {
+    if (!(e as ContentVisibilityAutoStateChangeEvent).skipped) _measureAfterLayout(card);
+  };
+  card.addEventListener('contentvisibilityautostatechange', drawn);
   const stop = _observe(card, (w, h) => {
     if (!(w > 0) || !(h > 0)) return;
     const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
@@ -161,6 +167,7 @@ function _attach(card: HTMLElement, scene: CourtScene, layers: _Layers): () => v
     live = false;
     clearTimeout(settle);
     card.removeEventListener('transitionend', ended);
+    card.removeEventListener('contentvisibilityautostatechange', drawn);
     stop();
   };
 }

@@ -358,8 +358,8 @@ export function AssessShell({ controller, pro, native }: AppProps) {
               position: 'absolute',
               inset: '0px',
               // Hidden pages keep their layout (and so their scroll position) but are neither painted nor hit.
+              // Not `visibility` as well: it is inherited, so showing a page restyled every node on it.
               contentVisibility: i === selected ? 'visible' : 'hidden',
-              visibility: i === selected ? 'visible' : 'hidden',
               zIndex: i === selected ? LAYERS.shownTabPage : LAYERS.hiddenTabPage,
             }}
           >
