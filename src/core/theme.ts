@@ -197,6 +197,9 @@ export function followContrast(root: HTMLElement): () => void {
  * The stacking order, lowest first: the one place that decides what covers what. Each container
  * below is its own stacking context, so a number only competes with its siblings.
  */
+/** Where the lists stand their cards in two columns (see theme.css). */
+export const TWO_COLUMNS_MEDIA = '(min-width: 840px)';
+
 export const LAYERS = {
   /** Inside a page: floating bits (the pull-to-refresh disc) over the page's own scroller. */
   pageFloat: 1,
@@ -303,6 +306,9 @@ export const Tk = {
   },
 } as const;
 
+/** The width of a panel's border: a card's court fills the card inside it. */
+export const PANEL_BORDER = 1;
+
 /** Decorations. */
 export const Korvix = {
   /**
@@ -312,7 +318,7 @@ export const Korvix = {
   panel(borderColor: number = Colors.panelBorder): StyleMap {
     return {
       borderRadius: px(12),
-      border: `1px solid ${css(borderColor)}`,
+      border: `${String(PANEL_BORDER)}px solid ${css(borderColor)}`,
       background: `linear-gradient(to bottom right, ${css(Colors.panelTop)} 0%, ${css(Colors.panelMiddle)} 50%, ${css(Colors.panelBottom)} 100%)`,
     };
   },

@@ -1,12 +1,14 @@
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { appLocale, isRu, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
-import { Colors, css, ink, px } from '../../core/theme';
+import { Colors, css, ink, PANEL_BORDER, px, TWO_COLUMNS_MEDIA } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import { loadJsonReuse } from '../../data/json';
 import type { AssessController } from '../../state/assess_controller';
+import { isShown } from '../kit/laid_out';
 import { useSoon } from '../kit/progressive';
+import { courtsAhead } from '../paint/court_bg';
 import { loadPainters } from '../paint/painters_part';
 import { PullToRefresh, pullGesturePart } from '../kit/pull_to_refresh';
 import { LazyPart, LazyView } from '../kit/lazy';
@@ -75,6 +77,9 @@ function _HeadSkeleton() {
     </div>
   );
 }
+
+/** The first cards whose courts are asked for before the cards are drawn: a screenful. */
+const _COURTS_AHEAD = 4;
 
 /** A first feed of more cards than this is drawn in a task of its own. */
 const _BIG_FEED = 24;
@@ -197,6 +202,19 @@ function _MatchListPage(props: MatchListPageProps) {
     void _jsonReuse.preload();
   }, [loaded]);
   const { pipeline: p, items } = view();
+  // A long list draws its first cards a slice after this render, and each card asks for its court
+  // only once laid out: asked for now, the first screen's pictures are painted meanwhile. Only a
+  // list on screen in one column, where a card is as wide as the list, and only once.
+  const listBody = useRef<HTMLDivElement | null>(null);
+  const courtsAsked = useRef(false);
+  useLayoutEffect(() => {
+    const el = listBody.current;
+    if (courtsAsked.current || !loaded || el === null) return;
+    courtsAsked.current = true;
+    if (!isShown(el) || (typeof matchMedia === 'function' && matchMedia(TWO_COLUMNS_MEDIA).matches)) return;
+    const sports = items.slice(0, 2 * _COURTS_AHEAD).flatMap((i) => (i.kind === 'row' ? [i.card.sport] : []));
+    courtsAhead(sports.slice(0, _COURTS_AHEAD), el.clientWidth - 2 * PANEL_BORDER);
+  }, [loaded, items]);
   // With no rows to draw (offline or unavailable before any feed, or an empty list), the pictures
   // need not wait for them; otherwise the first rows ask for them.
   const rowless = controller.offline || controller.unavailable || (loaded && p.ordered.length === 0);
@@ -355,7 +373,12 @@ function _MatchListPage(props: MatchListPageProps) {
 
           {feed === undefined && !controller.unavailable && <_HeadSkeleton />}
           {/* A new box once the feed is drawn: the waiting one is replaced, never pushed down. */}
-          <div key={loaded ? 'list' : 'waiting'} data-testid="list-body" style={{ marginTop: px(12) }}>
+          <div
+            key={loaded ? 'list' : 'waiting'}
+            ref={listBody}
+            data-testid="list-body"
+            style={{ marginTop: px(12) }}
+          >
             {body}
           </div>
         </div>

@@ -151,8 +151,7 @@ function _attach(card: HTMLElement, scene: CourtScene, layers: _Layers): () => v
   card.addEventListener('contentvisibilityautostatechange', drawn);
   const stop = _observe(card, (w, h) => {
     if (!(w > 0) || !(h > 0)) return;
-    const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
-    const next: _Fit = { turned: courtTurned(w, h), resolution: courtResolution(w, h, dpr) };
+    const next: _Fit = { turned: courtTurned(w, h), resolution: courtResolution(w, h, _dpr()) };
     clearTimeout(settle);
     if (fit?.turned !== next.turned) {
       use(next);
@@ -170,6 +169,21 @@ function _attach(card: HTMLElement, scene: CourtScene, layers: _Layers): () => v
     card.removeEventListener('contentvisibilityautostatechange', drawn);
     stop();
   };
+}
+
+function _dpr(): number {
+  return typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
+}
+
+/**
+ * Asks for the flat scenes of the first cards a list is about to draw, before the cards exist:
+ * they come a slice later and find their pictures painted or on the way. `width` is a card's
+ * inside its border, so the card's own request is answered by the same bitmap.
+ */
+export function courtsAhead(sports: readonly string[], width: number): void {
+  if (!(width > 0)) return;
+  const resolution = courtResolution(width, 0, _dpr());
+  for (const sport of sports) courtBitmaps.request(courtScene(sport), false, resolution);
 }
 
 /** The card's background layers other than the bitmap. */
