@@ -91,6 +91,11 @@ const _afterNextFrame = (): Promise<void> =>
 const _FEED_CHECK_MS = 250;
 const _FEED_CHECKS = 40;
 const _TOUR_DELAY_MS = 600;
+/**
+ * The system says the network is back a moment before requests get through: a feed still
+ * offline after the return's attempt tries once more this soon, not only at the next retry.
+ */
+const _ONLINE_RETRY_MS = 500;
 
 // Screens the first one does not need come in chunks of their own, fetched when the page is idle.
 const _statsPart = new LazyPart(() => import('../stats/stats_page'));
@@ -211,7 +216,16 @@ export function AssessShell({ controller, pro, native }: AppProps) {
     };
     const stopResumed = (native?.onResumed ?? _onPageVisible)(onResume);
     // The network back is a return too: a list left offline need not wait for the next poll.
-    window.addEventListener('online', onResume);
+    let onlineRetry: ReturnType<typeof setTimeout> | undefined;
+    const onOnline = (): void => {
+      onResume();
+      clearTimeout(onlineRetry);
+      onlineRetry = setTimeout(() => {
+        if (controller.offline) void controller.refresh();
+        if (pro.offline) void pro.refresh();
+      }, _ONLINE_RETRY_MS);
+    };
+    window.addEventListener('online', onOnline);
     // The update check once the main feed has had its first answer, so that it never competes with it.
     const startUpdates = (): void => {
       if (controller.feed === undefined && !controller.offline && !controller.unavailable) return;
@@ -240,7 +254,8 @@ export function AssessShell({ controller, pro, native }: AppProps) {
     return () => {
       mounted.current = false;
       stopResumed();
-      window.removeEventListener('online', onResume);
+      window.removeEventListener('online', onOnline);
+      clearTimeout(onlineRetry);
       controller.removeListener(preload);
       controller.removeListener(startUpdates);
       updatePart.value?.AppUpdate.stop();
