@@ -79,7 +79,7 @@ function _scrollTo(
   const to = (): number => Math.min(Math.max(0, typeof top === 'number' ? top : top()), _maxOffset(el));
   if (from === to()) return;
   // Once there, the cards drawn around the target may still take their own heights: a moving
-  // target is followed, a step per frame, until it has rested for four frames.
+  // target is followed, a step per frame, until it has rested for two frames.
   let follows = 0;
   let rested = 0;
   const follow = (): void => {
@@ -87,7 +87,7 @@ function _scrollTo(
     rested = next === el.scrollTop ? rested + 1 : 0;
     el.scrollTop = next;
     animation.current =
-      typeof top !== 'number' && rested < 4 && ++follows < _MAX_FOLLOWS
+      typeof top !== 'number' && rested < 2 && ++follows < _MAX_FOLLOWS
         ? requestAnimationFrame(follow)
         : undefined;
   };
