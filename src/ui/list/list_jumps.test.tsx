@@ -74,14 +74,11 @@ describe('the jump to the finished heading', () => {
     },
   );
 
-  it.each([
-    { look: 'with motion', reduce: false },
-    { look: 'with less motion', reduce: true },
-  ])('$look, lands on the heading when the cards around it take other heights', async ({ reduce }) => {
+  it('lands on the heading when the cards it scrolls past take other heights on the way', async () => {
     const { scroller, heading } = fillingList(4000, 4000, 0);
-    // With motion the scroll runs over frames; with less it arrives at once. Either way, each
-    // frame the cards drawn above the heading push it 40 further down, for ten frames.
-    vi.stubGlobal('matchMedia', () => ({ matches: reduce }));
+    // With motion: the scroll runs over frames, and each frame the cards drawn above the heading
+    // have pushed it 40 further down.
+    vi.stubGlobal('matchMedia', () => ({ matches: false }));
     let drawnAbove = 0;
     heading.getBoundingClientRect = () => ({ top: 2000 + drawnAbove - scroller.scrollTop });
     const frame = globalThis.requestAnimationFrame;

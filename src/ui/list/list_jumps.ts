@@ -5,8 +5,6 @@ const _SCROLL_MS = 300;
 const _MAX_JUMPS = 60;
 /** Frames to wait at most for a list still filling in below the heading. */
 const _MAX_FILL_WAITS = 90;
-/** Frames a jump that has arrived follows a target still moving, at most. */
-const _MAX_FOLLOWS = 30;
 
 export interface ListJumps {
   /** Carried by the finished heading. */
@@ -65,9 +63,8 @@ function _maxOffset(el: HTMLElement): number {
 
 /**
  * Scrolls `el` to `top` (held within its range) over 300 ms, easing out (at once for less motion);
- * a new scroll replaces a running one. A target given as a function is read again every frame,
- * on the way and once there: cards drawn as the list passes them take their own heights, which
- * moves what lies below them.
+ * a new scroll replaces a running one. A target given as a function is read again every frame:
+ * cards drawn as the list passes them take their own heights, which moves what lies below them.
  */
 function _scrollTo(
   el: HTMLElement,
@@ -78,22 +75,8 @@ function _scrollTo(
   const from = el.scrollTop;
   const to = (): number => Math.min(Math.max(0, typeof top === 'number' ? top : top()), _maxOffset(el));
   if (from === to()) return;
-  // Once there, the cards drawn around the target may still take their own heights: a moving
-  // target is followed, a step per frame, until it has rested for two frames.
-  let follows = 0;
-  let rested = 0;
-  const follow = (): void => {
-    const next = to();
-    rested = next === el.scrollTop ? rested + 1 : 0;
-    el.scrollTop = next;
-    animation.current =
-      typeof top !== 'number' && rested < 2 && ++follows < _MAX_FOLLOWS
-        ? requestAnimationFrame(follow)
-        : undefined;
-  };
   if (reducedMotion()) {
     el.scrollTop = to();
-    follow();
     return;
   }
   let start: number | undefined;
@@ -102,8 +85,7 @@ function _scrollTo(
     const t = Math.min(1, (now - start) / _SCROLL_MS);
     const eased = 1 - (1 - t) ** 3;
     el.scrollTop = from + (to() - from) * eased;
-    if (t < 1) animation.current = requestAnimationFrame(step);
-    else follow();
+    animation.current = t < 1 ? requestAnimationFrame(step) : undefined;
   };
   animation.current = requestAnimationFrame(step);
 }
