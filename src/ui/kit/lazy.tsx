@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Colors, css, px } from '../../core/theme';
+import { Colors, css } from '../../core/theme';
 
 /**
  * A part of the app fetched when first needed, so the first screen does not wait for it. Once
@@ -177,17 +177,8 @@ export function PendingEdge() {
     <div
       data-testid="pending-edge"
       aria-hidden="true"
-      style={{
-        position: 'absolute',
-        left: px(12),
-        right: px(12),
-        bottom: '0px',
-        height: px(2),
-        borderRadius: px(1),
-        background: css(Colors.accent),
-        animation: 'korvix-pending 0.9s ease-in-out infinite',
-        pointerEvents: 'none',
-      }}
+      class="k-pending-edge"
+      style={{ background: css(Colors.accent) }}
     />
   );
 }

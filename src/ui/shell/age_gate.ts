@@ -101,17 +101,11 @@ export function showAgeGate(
     { type: 'button', 'data-testid': 'age-confirm' },
     tx('Мне есть 18 и я принимаю Условия', 'I am 18+ and accept the Terms'),
   );
-  const pending = _el('span', {
-    position: 'absolute',
-    left: px(12),
-    right: px(12),
-    bottom: '0px',
-    height: px(2),
-    borderRadius: px(1),
-    background: css(Colors.onAccent),
-    animation: 'korvix-pending 0.9s ease-in-out infinite',
-    pointerEvents: 'none',
-  });
+  const pending = _el(
+    'span',
+    { background: css(Colors.onAccent) },
+    { class: 'k-pending-edge', 'aria-hidden': 'true' },
+  );
   let entering = false;
   confirm.addEventListener('click', () => {
     if (entering) return;
