@@ -24,7 +24,15 @@ function fillingList(initial: number, full: number, grows: number, every = 1) {
     clearTimeout(id);
   });
   vi.stubGlobal('matchMedia', () => ({ matches: true }));
+  const drawn: (() => void)[] = [];
   const scroller = {
+    /** Tells the jump that cards were drawn as they came near the screen. */
+    drew: () => {
+      for (const listener of drawn) listener();
+    },
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'contentvisibilityautostatechange') drawn.push(listener);
+    },
     scrollTop: 0,
     clientHeight: 500,
     get scrollHeight() {
@@ -74,11 +82,14 @@ describe('the jump to the finished heading', () => {
     },
   );
 
-  it('lands on the heading when the cards it scrolls past take other heights on the way', async () => {
+  it.each([
+    { look: 'with motion', reduce: false },
+    { look: 'with less motion', reduce: true },
+  ])('$look, lands on the heading when the cards around it take other heights', async ({ reduce }) => {
     const { scroller, heading } = fillingList(4000, 4000, 0);
-    // With motion: the scroll runs over frames, and each frame the cards drawn above the heading
-    // have pushed it 40 further down.
-    vi.stubGlobal('matchMedia', () => ({ matches: false }));
+    // With motion the scroll runs over frames; with less it arrives at once. Either way, each
+    // frame the cards drawn above the heading push it 40 further down, for ten frames.
+    vi.stubGlobal('matchMedia', () => ({ matches: reduce }));
     let drawnAbove = 0;
     heading.getBoundingClientRect = () => ({ top: 2000 + drawnAbove - scroller.scrollTop });
     const frame = globalThis.requestAnimationFrame;
@@ -91,6 +102,28 @@ describe('the jump to the finished heading', () => {
     jumpsOver(scroller, heading).toFinished();
     await waitFor(() => {
       expect(scroller.scrollTop).toBe(2400);
+    });
+  });
+
+  it('stays at the end of a list whose last cards take their heights only once it has landed there', async () => {
+    const { scroller, heading } = fillingList(2200, 2200, 0);
+    let height = 2200;
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => height });
+    const frame = globalThis.requestAnimationFrame;
+    let afterLanding = 0;
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) =>
+      frame((now) => {
+        // Two frames after landing the cards around the end are drawn, 130 higher than thought.
+        if (scroller.scrollTop === 1700 && ++afterLanding === 2) {
+          height = 2330;
+          scroller.drew();
+        }
+        cb(now);
+      }),
+    );
+    jumpsOver(scroller, heading).toFinished();
+    await waitFor(() => {
+      expect(scroller.scrollTop).toBe(1830);
     });
   });
 

@@ -5,6 +5,8 @@ const _SCROLL_MS = 300;
 const _MAX_JUMPS = 60;
 /** Frames to wait at most for a list still filling in below the heading. */
 const _MAX_FILL_WAITS = 90;
+/** Frames a jump that has arrived follows a target still moving, at most. */
+const _MAX_FOLLOWS = 60;
 
 export interface ListJumps {
   /** Carried by the finished heading. */
@@ -63,8 +65,9 @@ function _maxOffset(el: HTMLElement): number {
 
 /**
  * Scrolls `el` to `top` (held within its range) over 300 ms, easing out (at once for less motion);
- * a new scroll replaces a running one. A target given as a function is read again every frame:
- * cards drawn as the list passes them take their own heights, which moves what lies below them.
+ * a new scroll replaces a running one. A target given as a function is read again every frame,
+ * on the way and once there: cards drawn as the list passes them take their own heights, which
+ * moves what lies below them.
  */
 function _scrollTo(
   el: HTMLElement,
@@ -75,8 +78,27 @@ function _scrollTo(
   const from = el.scrollTop;
   const to = (): number => Math.min(Math.max(0, typeof top === 'number' ? top : top()), _maxOffset(el));
   if (from === to()) return;
+  // Once there, the cards drawn around the target may still take their own heights, a frame or
+  // two after it: a moving target is followed until neither it nor what the list draws changed
+  // for three frames.
+  const drawn = _drawnChanges(el);
+  let seen = drawn.count;
+  let follows = 0;
+  let rested = 0;
+  const follow = (): void => {
+    const next = to();
+    const moved = Math.abs(next - el.scrollTop) >= 1;
+    rested = moved || drawn.count !== seen ? 0 : rested + 1;
+    seen = drawn.count;
+    if (moved) el.scrollTop = next;
+    animation.current =
+      typeof top !== 'number' && rested < 3 && ++follows < _MAX_FOLLOWS
+        ? requestAnimationFrame(follow)
+        : undefined;
+  };
   if (reducedMotion()) {
     el.scrollTop = to();
+    follow();
     return;
   }
   let start: number | undefined;
@@ -85,9 +107,31 @@ function _scrollTo(
     const t = Math.min(1, (now - start) / _SCROLL_MS);
     const eased = 1 - (1 - t) ** 3;
     el.scrollTop = from + (to() - from) * eased;
-    animation.current = t < 1 ? requestAnimationFrame(step) : undefined;
+    if (t < 1) animation.current = requestAnimationFrame(step);
+    else follow();
   };
   animation.current = requestAnimationFrame(step);
+}
+
+const _drawn = new WeakMap<HTMLElement, { count: number }>();
+
+/** Counts the cards in `el` drawn or skipped as they come near the screen or leave it. */
+function _drawnChanges(el: HTMLElement): { count: number } {
+  let changes = _drawn.get(el);
+  if (changes === undefined) {
+    const counter = { count: 0 };
+    changes = counter;
+    _drawn.set(el, counter);
+    // Caught on the way down: not every browser lets the event bubble.
+    el.addEventListener(
+      'contentvisibilityautostatechange',
+      () => {
+        counter.count++;
+      },
+      { capture: true, passive: true },
+    );
+  }
+  return changes;
 }
 
 function _nextFrame(): Promise<void> {
