@@ -165,6 +165,7 @@ function _Waiting() {
   return (
     <div
       data-testid="navigator-waiting"
+      aria-busy="true"
       style={{
         position: 'absolute',
         inset: '0px',
