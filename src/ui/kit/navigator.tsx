@@ -2,7 +2,7 @@ import { createContext } from 'preact';
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { Colors, css, LAYERS, px, TOP_BAR } from '../../core/theme';
-import { LazyPart, PendingEdge, useArrived } from './lazy';
+import { LazyPart, PendingEdge } from './lazy';
 import type { ScreenScaffoldProps } from './screen';
 
 /** Builds a pushed screen; called on every rebuild of the navigator, so texts follow the language. */
@@ -107,10 +107,17 @@ export function Navigator({ children }: { children: ComponentChildren }) {
         history.pushState({ [_DEPTH_KEY]: depth }, '');
         stack.current = [...stack.current, { id: nextId.current++, render, opener: _focused() }];
         bump(undefined);
-        // Offline before the frame ever came: the push is given up the way back leaves it.
-        screenPart.load().catch(() => {
-          if (_depthOf(history.state) === depth) history.back();
-        });
+        if (screenPart.value !== undefined) return;
+        // Drawn once the frame has come; offline before it ever came, the push is given up the
+        // way back leaves it.
+        screenPart.load().then(
+          () => {
+            bump(undefined);
+          },
+          () => {
+            if (_depthOf(history.state) === depth) history.back();
+          },
+        );
       },
       pop() {
         if (stack.current.length > 0) history.back();
@@ -122,7 +129,7 @@ export function Navigator({ children }: { children: ComponentChildren }) {
     [],
   );
 
-  const frame = useArrived(screenPart);
+  const frame = screenPart.value;
   const entries = stack.current;
   const covered = entries.length > 0;
   return (

@@ -11,7 +11,7 @@ import { useSoon } from '../kit/progressive';
 import { courtsAhead } from '../paint/court_bg';
 import { loadPainters } from '../paint/painters_part';
 import { PullToRefresh, pullGesturePart } from '../kit/pull_to_refresh';
-import { LazyPart, LazyView, useArrived } from '../kit/lazy';
+import { LazyPart, LazyView } from '../kit/lazy';
 import { useObservable } from '../kit/use_observable';
 import { EmptyNote, Skeleton } from '../kit/widgets';
 import type { SheetFacts } from './filter_rules';
@@ -110,19 +110,26 @@ function _MatchListPage(props: MatchListPageProps) {
   // A first feed with a scan note waits for the note's chunk: drawn without it, everything under
   // the note would move down once it came.
   const noted = _noted(controller.feed?.scan);
-  const note = useArrived(scanNotePart);
+  // Only a page that shows the note waits for it: its arrival redraws no other.
+  const [, setNoteCame] = useState(false);
   // Offline before it ever came, the list is drawn without it; it shows once it has come.
   const [noteLost, setNoteLost] = useState(false);
   useEffect(() => {
     if (!noted) return undefined;
     let alive = true;
-    scanNotePart.load().catch(() => {
-      if (alive) setNoteLost(true);
-    });
+    scanNotePart.load().then(
+      () => {
+        if (alive) setNoteCame(true);
+      },
+      () => {
+        if (alive) setNoteLost(true);
+      },
+    );
     return () => {
       alive = false;
     };
   }, [noted]);
+  const note = scanNotePart.value;
   // A big first feed is drawn a task after it was decoded: the two together made one long task.
   const drawn = useSoon(
     controller.feed !== undefined && (!noted || note !== undefined || noteLost),
