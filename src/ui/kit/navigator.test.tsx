@@ -1,9 +1,13 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, ScreenScaffold, useNavigator } from './navigator';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Navigator, ScreenScaffold, screenPart, useNavigator } from './navigator';
 
 afterEach(cleanup);
+// The frame's chunk, as the shell fetches it ahead of the first push.
+beforeAll(async () => {
+  await screenPart.load();
+});
 beforeEach(() => {
   history.replaceState(null, '');
 });

@@ -1,11 +1,9 @@
 import { createContext } from 'preact';
 import type { ComponentChild, ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
-import { mdiArrowLeft } from '@mdi/js';
-import { Colors, css, ink, LAYERS, px, TOP_BAR } from '../../core/theme';
-import { FitText } from './fit_text';
-import { IconButton } from './tooltip';
-import { reducedMotion } from './a11y';
+import { Colors, css, LAYERS, px, TOP_BAR } from '../../core/theme';
+import { LazyPart, PendingEdge } from './lazy';
+import type { ScreenScaffoldProps } from './screen';
 
 /** Builds a pushed screen; called on every rebuild of the navigator, so texts follow the language. */
 export type ScreenRender = () => ComponentChild;
@@ -19,7 +17,7 @@ export interface NavigatorApi {
   readonly depth: number;
 }
 
-const NavigatorContext = createContext<NavigatorApi | undefined>(undefined);
+export const NavigatorContext = createContext<NavigatorApi | undefined>(undefined);
 
 /** The nearest navigator. Throws outside one: a screen that pushes must live inside it. */
 export function useNavigator(): NavigatorApi {
@@ -27,6 +25,9 @@ export function useNavigator(): NavigatorApi {
   if (!nav) throw new Error('useNavigator() outside <Navigator>');
   return nav;
 }
+
+/** The pushed screens' frame; the shell fetches it ahead of need, and a push asks for it. */
+export const screenPart = new LazyPart(() => import('./screen'));
 
 /** The history-state member that records how many screens were pushed when the entry was made. */
 const _DEPTH_KEY = 'korvixDepth';
@@ -106,6 +107,17 @@ export function Navigator({ children }: { children: ComponentChildren }) {
         history.pushState({ [_DEPTH_KEY]: depth }, '');
         stack.current = [...stack.current, { id: nextId.current++, render, opener: _focused() }];
         bump(undefined);
+        if (screenPart.value !== undefined) return;
+        // Drawn once the frame has come; offline before it ever came, the push is given up the
+        // way back leaves it.
+        screenPart.load().then(
+          () => {
+            bump(undefined);
+          },
+          () => {
+            if (_depthOf(history.state) === depth) history.back();
+          },
+        );
       },
       pop() {
         if (stack.current.length > 0) history.back();
@@ -117,6 +129,7 @@ export function Navigator({ children }: { children: ComponentChildren }) {
     [],
   );
 
+  const frame = screenPart.value;
   const entries = stack.current;
   const covered = entries.length > 0;
   return (
@@ -139,196 +152,43 @@ export function Navigator({ children }: { children: ComponentChildren }) {
         >
           {children}
         </div>
-        {entries.map((e, i) => (
-          <_Screen key={e.id} covered={i < entries.length - 1}>
-            {e.render()}
-          </_Screen>
-        ))}
+        {covered && frame === undefined ? (
+          <_Waiting />
+        ) : (
+          frame !== undefined &&
+          entries.map((e, i) => (
+            <frame.PushedScreen key={e.id} covered={i < entries.length - 1}>
+              {e.render()}
+            </frame.PushedScreen>
+          ))
+        )}
       </div>
     </NavigatorContext.Provider>
   );
 }
 
-/** A new screen takes the focus: its title (so a screen reader announces it), else its first control. */
-function _focusInto(screen: HTMLElement): void {
-  const target =
-    screen.querySelector<HTMLElement>('[data-screen-title]') ??
-    screen.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])');
-  target?.focus({ preventScroll: true });
-}
-
-function _Screen({ covered, children }: { covered: boolean; children: ComponentChildren }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    _focusInto(el);
-    if (typeof el.animate !== 'function' || reducedMotion()) return;
-    // No fill: once the entrance is over the screen carries no transform, which would otherwise
-    // become the containing block of fixed-position descendants.
-    el.animate(
-      [
-        { transform: 'translateX(12%)', opacity: 0 },
-        { transform: 'none', opacity: 1 },
-      ],
-      { duration: 220, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
-    );
-  }, []);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof MutationObserver !== 'function') return undefined;
-    // Content that replaces what had the focus (a screen's part arriving over its placeholder)
-    // would drop it to the page: it goes back to the screen's title instead.
-    let last: Element | undefined;
-    const onFocusIn = (e: FocusEvent): void => {
-      if (e.target instanceof Element) last = e.target;
-    };
-    const observer = new MutationObserver(() => {
-      const at = document.activeElement;
-      if (last !== undefined && !last.isConnected && (at === null || at === document.body)) {
-        last = undefined;
-        _focusInto(el);
-      }
-    });
-    el.addEventListener('focusin', onFocusIn);
-    if (el.contains(document.activeElement)) last = document.activeElement ?? undefined;
-    observer.observe(el, { childList: true, subtree: true });
-    return () => {
-      el.removeEventListener('focusin', onFocusIn);
-      observer.disconnect();
-    };
-  }, []);
+/** A screen pushed before its frame came: an empty bar telling that it is on its way. */
+function _Waiting() {
   return (
     <div
-      ref={ref}
-      data-testid="navigator-screen"
-      inert={covered}
-      aria-hidden={covered ? 'true' : undefined}
+      data-testid="navigator-waiting"
+      aria-busy="true"
       style={{
         position: 'absolute',
         inset: '0px',
         zIndex: LAYERS.pushedScreen,
         background: css(Colors.surface),
-        overflow: 'hidden',
       }}
     >
-      {children}
+      <div style={{ position: 'relative', height: px(TOP_BAR.height), background: css(TOP_BAR.background) }}>
+        <PendingEdge />
+      </div>
     </div>
   );
 }
 
-export interface TitleBarProps {
-  title: string;
-  /** Controls at the end of the bar. */
-  actions?: ComponentChildren;
-  /** Runs instead of going back through history. */
-  onBack?: () => void;
-  /** The title shrinks to fit its one line instead of ending in an ellipsis. */
-  fitTitle?: boolean;
-}
-
-/** A flat top bar: back button, title at the start, optional actions at the end. */
-export function TitleBar({ title, actions, onBack, fitTitle = false }: TitleBarProps) {
-  const nav = useContext(NavigatorContext);
-  const back = (): void => {
-    if (onBack) onBack();
-    else if (nav) nav.pop();
-    else history.back();
-  };
-  return (
-    <header
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '4px',
-        flex: 'none',
-        height: px(TOP_BAR.height),
-        padding: '0 8px 0 4px',
-        background: css(TOP_BAR.background),
-      }}
-    >
-      {/* The platform's own control texts are English only. */}
-      <IconButton
-        icon={mdiArrowLeft}
-        tooltip="Back"
-        color={Colors.text}
-        onClick={back}
-        testId="back-button"
-      />
-      <h1
-        data-screen-title
-        tabIndex={-1}
-        style={{
-          outline: 'none',
-          flex: '1 1 auto',
-          minWidth: '0px',
-          margin: '0px',
-          paddingLeft: '4px',
-          color: ink(TOP_BAR.titleColor),
-          fontSize: px(TOP_BAR.titleSize),
-          fontWeight: TOP_BAR.titleWeight,
-          textAlign: 'start',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {fitTitle ? (
-          <FitText as="span" text={title} size={TOP_BAR.titleSize} style={{ display: 'block' }} />
-        ) : (
-          title
-        )}
-      </h1>
-      {actions}
-    </header>
-  );
-}
-
-export interface ScreenScaffoldProps extends TitleBarProps {
-  children: ComponentChildren;
-  /** When false the body does not scroll by itself (the content brings its own scroller). */
-  scroll?: boolean;
-  testId?: string;
-}
-
-/** The widest a pushed screen's frame grows. */
-const _SCREEN_MAX = 640;
-
-/** A pushed screen's frame: the title bar over a body that fills the rest. */
-export function ScreenScaffold({
-  title,
-  actions,
-  onBack,
-  fitTitle,
-  children,
-  scroll = true,
-  testId,
-}: ScreenScaffoldProps) {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        // A readable column on a wide screen, centred; a phone fills it.
-        maxWidth: px(_SCREEN_MAX),
-        margin: '0 auto',
-        background: css(Colors.surface),
-      }}
-    >
-      <TitleBar title={title} actions={actions} onBack={onBack} fitTitle={fitTitle} />
-      <main
-        style={{
-          display: 'block',
-          flex: '1 1 auto',
-          minHeight: '0px',
-          overflowY: scroll ? 'auto' : 'hidden',
-          overscrollBehavior: 'contain',
-        }}
-      >
-        {children}
-      </main>
-    </div>
-  );
+/** A pushed screen's frame: drawn only inside a pushed screen, so its chunk is there by then. */
+export function ScreenScaffold(props: ScreenScaffoldProps) {
+  const frame = screenPart.value;
+  return frame === undefined ? null : <frame.ScreenScaffold {...props} />;
 }

@@ -3,8 +3,87 @@
  * its own: nothing on the first screen needs it before the first finger touches the list.
  */
 
+import { tx } from '../../core/l10n';
+import { px } from '../../core/theme';
+import { PULL_RESISTANCE, PULL_TRIGGER } from './pull_to_refresh';
+
 /** Below this much mouse travel a press is still a click. */
 const _CLICK_SLOP = 6;
+const _MAX_PULL = 112;
+/** Where the spinner rests while refreshing. */
+const _REST = 56;
+
+export type PullPhase = 'idle' | 'pulling' | 'refreshing';
+
+/** What a list's pull-to-refresh lends its drag: the spinner, the phase and the refresh itself. */
+export interface PullHost {
+  readonly spinner: { readonly current: HTMLElement | null };
+  readonly phase: { readonly current: PullPhase };
+  setPhase(phase: PullPhase): void;
+  setProgress(progress: number): void;
+  /** What the polite live region says: the refresh starting, then its outcome. */
+  say(text: string): void;
+  /** Settles when the refresh is over; a text it resolves to is announced as the outcome. */
+  refresh(): Promise<unknown>;
+  alive(): boolean;
+}
+
+export interface PulledList extends PullGesture {
+  /** Starts a refresh with the spinner at rest (the keyboard's way). */
+  readonly run: () => void;
+}
+
+/** The pull of a list: the drag on `el`, moving the host's spinner and refreshing on release. */
+export function attachRefresh(el: HTMLElement, host: PullHost): PulledList {
+  const place = (pull: number, animate: boolean): void => {
+    const spinner = host.spinner.current;
+    if (!spinner) return;
+    spinner.style.transition = animate ? 'transform 200ms ease-out, opacity 200ms ease-out' : 'none';
+    spinner.style.transform = `translate(-50%, ${px(pull)})`;
+    spinner.style.opacity = pull > 0 ? String(Math.min(1, pull / (PULL_TRIGGER * 0.6))) : '0';
+  };
+  const pullOf = (dy: number): number => Math.min(_MAX_PULL, Math.max(0, dy * PULL_RESISTANCE));
+  const settle = (): void => {
+    host.setPhase('idle');
+    place(0, true);
+    host.setProgress(0);
+  };
+  const run = (): void => {
+    if (host.phase.current === 'refreshing') return;
+    host.setPhase('refreshing');
+    place(_REST, true);
+    host.say(tx('Обновление…', 'Refreshing…'));
+    let pending: Promise<unknown>;
+    try {
+      pending = host.refresh();
+    } catch {
+      pending = Promise.resolve();
+    }
+    void pending
+      .catch(() => undefined)
+      .then((outcome) => {
+        if (!host.alive()) return;
+        settle();
+        host.say(typeof outcome === 'string' && outcome !== '' ? outcome : tx('Обновлено', 'Updated'));
+      });
+  };
+  const gesture = attachPull(el, {
+    refreshing: () => host.phase.current === 'refreshing',
+    pulling() {
+      host.setPhase('pulling');
+    },
+    pulled(dy) {
+      const pull = pullOf(dy);
+      place(pull, false);
+      host.setProgress(Math.min(1, pull / PULL_TRIGGER));
+    },
+    released(dy, cancelled) {
+      if (!cancelled && pullOf(dy) >= PULL_TRIGGER) run();
+      else settle();
+    },
+  });
+  return { ...gesture, run };
+}
 
 /** What the drag tells its view. */
 export interface PullView {

@@ -50,9 +50,12 @@ const flush = () =>
 
 // First in the file: nothing has loaded the drag's chunk yet.
 describe('PullToRefresh before its drag has arrived', () => {
-  it('takes up a touch that began before, and forgets a mouse press that ended before', async () => {
+  it('takes up a touch that began before, forgets a mouse press that ended before, runs a keyed refresh', async () => {
     const touched = vi.fn(() => Promise.resolve());
     const clicked = vi.fn(() => Promise.resolve());
+    const keyed = vi.fn(() => Promise.resolve());
+    fireEvent.click(within(setup(keyed).container).getByTestId('pull-to-refresh-button'));
+    expect(keyed).not.toHaveBeenCalled();
     const rowOf = (view: ReturnType<typeof setup>): Element => {
       const row = view.container.querySelector('[data-testid="row"]');
       if (!row) throw new Error('no row');
@@ -67,6 +70,7 @@ describe('PullToRefresh before its drag has arrived', () => {
     fireEvent.pointerCancel(touchRow, { pointerType: 'touch' });
     await act(() => pullGesturePart.load().then(() => undefined));
     await flush();
+    expect(keyed).toHaveBeenCalledTimes(1);
 
     fireEvent.touchMove(touchRow, { touches: [{ clientX: 10, clientY: 100 + PAST }] });
     fireEvent.touchEnd(touchRow, { touches: [] });

@@ -4,7 +4,7 @@ import { tx } from '../../core/l10n';
 import { Colors, css, ink, LAYERS, px, type StyleMap } from '../../core/theme';
 import { VISUALLY_HIDDEN } from './a11y';
 import { LazyPart } from './lazy';
-import type { PullGesture, PullView } from './pull_gesture';
+import type { PulledList, PullHost, PullPhase } from './pull_gesture';
 import { useMergedRef } from './refs';
 import { SpinnerArc } from './spinner';
 
@@ -12,9 +12,6 @@ import { SpinnerArc } from './spinner';
 export const PULL_RESISTANCE = 0.5;
 /** A pull (spinner travel, not finger travel) of this much refreshes on release. */
 export const PULL_TRIGGER = 64;
-const _MAX_PULL = 112;
-/** Where the spinner rests while refreshing. */
-const _REST = 56;
 const _DISC = 40;
 
 /** The drag itself: fetched ahead of need by the page that shows the list, else at the first press. */
@@ -39,8 +36,6 @@ export interface PullToRefreshProps {
   children: ComponentChildren;
 }
 
-type _Phase = 'idle' | 'pulling' | 'refreshing';
-
 /**
  * A vertical scroller with pull-down-to-refresh, by touch and by mouse drag, at the scroll top.
  * The content is always at least one pixel taller than the scroller, so it scrolls (and can be
@@ -58,8 +53,8 @@ export function PullToRefresh({
 }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const spinner = useRef<HTMLDivElement | null>(null);
-  const phaseRef = useRef<_Phase>('idle');
-  const [phase, setPhase] = useState<_Phase>('idle');
+  const phaseRef = useRef<PullPhase>('idle');
+  const [phase, setPhase] = useState<PullPhase>('idle');
   const [progress, setProgress] = useState(0);
   const mounted = useRef(true);
   const refresh = useRef(onRefresh);
@@ -69,19 +64,6 @@ export function PullToRefresh({
   const [keyFocus, setKeyFocus] = useState(false);
   /** Starts a refresh with the spinner at rest; set by the effect that owns the gesture. */
   const start = useRef<() => void>(() => undefined);
-
-  const setPhaseBoth = (p: _Phase): void => {
-    phaseRef.current = p;
-    setPhase(p);
-  };
-
-  const place = (pull: number, animate: boolean): void => {
-    const el = spinner.current;
-    if (!el) return;
-    el.style.transition = animate ? 'transform 200ms ease-out, opacity 200ms ease-out' : 'none';
-    el.style.transform = `translate(-50%, ${px(pull)})`;
-    el.style.opacity = pull > 0 ? String(Math.min(1, pull / (PULL_TRIGGER * 0.6))) : '0';
-  };
 
   useEffect(() => {
     mounted.current = true;
@@ -93,82 +75,56 @@ export function PullToRefresh({
   useEffect(() => {
     const el = scroller.current;
     if (!el) return undefined;
-
-    const pullOf = (dy: number): number => Math.min(_MAX_PULL, Math.max(0, dy * PULL_RESISTANCE));
-    const run = (): void => {
-      if (phaseRef.current === 'refreshing') return;
-      setPhaseBoth('refreshing');
-      place(_REST, true);
-      setSaid(tx('Обновление…', 'Refreshing…'));
-      let pending: Promise<unknown>;
-      try {
-        pending = refresh.current();
-      } catch {
-        pending = Promise.resolve();
-      }
-      void pending
-        .catch(() => undefined)
-        .then((outcome) => {
-          if (!mounted.current) return;
-          setPhaseBoth('idle');
-          place(0, true);
-          setProgress(0);
-          setSaid(typeof outcome === 'string' && outcome !== '' ? outcome : tx('Обновлено', 'Updated'));
-        });
-    };
-    start.current = run;
-    const view: PullView = {
-      refreshing: () => phaseRef.current === 'refreshing',
-      pulling() {
-        setPhaseBoth('pulling');
+    const host: PullHost = {
+      spinner,
+      phase: phaseRef,
+      setPhase(p) {
+        phaseRef.current = p;
+        setPhase(p);
       },
-      pulled(dy) {
-        const pull = pullOf(dy);
-        place(pull, false);
-        setProgress(Math.min(1, pull / PULL_TRIGGER));
-      },
-      released(dy, cancelled) {
-        if (!cancelled && pullOf(dy) >= PULL_TRIGGER) {
-          run();
-          return;
-        }
-        setPhaseBoth('idle');
-        place(0, true);
-        setProgress(0);
-      },
+      setProgress,
+      say: setSaid,
+      refresh: () => refresh.current(),
+      alive: () => mounted.current,
     };
 
-    let gesture: PullGesture | undefined;
+    let gesture: PulledList | undefined;
     let alive = true;
     const arrived = pullGesturePart.value;
     if (arrived !== undefined) {
-      gesture = arrived.attachPull(el, view);
+      gesture = arrived.attachRefresh(el, host);
+      start.current = gesture.run;
       return () => {
         gesture?.detach();
       };
     }
-    // The drag's chunk is asked for at the first press, if the page has not fetched it ahead; a
-    // press made before it came is taken up once it is here, unless it has ended by then.
     let press: Event | undefined;
+    /** The keyboard's refresh asked for before the drag's chunk came: it runs on its arrival. */
+    let asked = false;
     const pressed = (e: Event): void => {
       press = e;
       take();
     };
-    // A touch's pointer is cancelled as soon as the page scrolls; only the touch's own end ends it.
     const lifted = (e: Event): void => {
       if (press !== undefined && press.type.startsWith('touch') === e.type.startsWith('touch'))
         press = undefined;
     };
     const take = (): void => {
       void pullGesturePart.load().then(
-        ({ attachPull }) => {
+        ({ attachRefresh }) => {
           if (!alive || gesture !== undefined) return;
           stopWaiting();
-          gesture = attachPull(el, view);
+          gesture = attachRefresh(el, host);
+          start.current = gesture.run;
           if (press !== undefined) gesture.adopt(press);
+          if (asked) gesture.run();
         },
         () => undefined,
       );
+    };
+    start.current = () => {
+      asked = true;
+      take();
     };
     const waitFor = ['touchstart', 'pointerdown'] as const;
     const liftFrom = ['touchend', 'touchcancel', 'pointerup', 'pointercancel'] as const;
@@ -178,7 +134,6 @@ export function PullToRefresh({
     };
     for (const type of waitFor) el.addEventListener(type, pressed, { passive: true });
     for (const type of liftFrom) window.addEventListener(type, lifted, true);
-    // However it came (a press here, or the list asking for it ahead of need), it is taken up.
     void pullGesturePart.arrival().then(take);
     return () => {
       alive = false;

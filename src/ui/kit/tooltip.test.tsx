@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { mdiCog } from '@mdi/js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOVER_DELAY_MS, IconButton, LONG_PRESS_MS, Tooltip, TOUCH_SHOW_MS } from './tooltip';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOVER_DELAY_MS, IconButton, LONG_PRESS_MS, Tooltip, tooltipPart, TOUCH_SHOW_MS } from './tooltip';
 
+// The behaviour's chunk, as the shell fetches it ahead of need.
+beforeAll(() => tooltipPart.load());
 beforeEach(() => {
   vi.useFakeTimers();
 });

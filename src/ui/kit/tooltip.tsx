@@ -1,9 +1,7 @@
-import { createPortal } from 'preact';
-import type { AriaRole, ComponentChildren, JSX, Ref } from 'preact';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { Colors, css, ink, LAYERS, px, type StyleMap } from '../../core/theme';
+import type { AriaRole, ComponentChildren, Ref } from 'preact';
+import { Colors, ink, px, type StyleMap } from '../../core/theme';
 import { Icon } from './icon';
-import { useMergedRef } from './refs';
+import { LazyPart } from './lazy';
 
 /** A touch held this long shows the tooltip. */
 export const LONG_PRESS_MS = 500;
@@ -11,28 +9,63 @@ export const LONG_PRESS_MS = 500;
 export const HOVER_DELAY_MS = 400;
 /** After a long press the tooltip stays this long once the finger lifts. */
 export const TOUCH_SHOW_MS = 1500;
-/** A finger that moves farther than this is scrolling, not holding. */
-const _SLOP = 10;
 
-type Timer = ReturnType<typeof setTimeout>;
+/** What marks a tooltip's host; its text is the host's accessible name. */
+export const TIP_HOST = '[data-tip]';
 
-interface TooltipHandlers {
-  onPointerEnter: (e: PointerEvent) => void;
-  onPointerLeave: (e: PointerEvent) => void;
-  onPointerDown: (e: PointerEvent) => void;
-  onPointerMove: (e: PointerEvent) => void;
-  onPointerUp: (e: PointerEvent) => void;
-  onPointerCancel: () => void;
-  onContextMenu: (e: Event) => void;
-  onClickCapture: (e: Event) => void;
-  onFocus: (e: FocusEvent) => void;
-  onBlur: () => void;
-  onKeyDown: (e: KeyboardEvent) => void;
-}
+/**
+ * What tooltips do on hover, press and focus, for every host on the page at once: no first screen
+ * shows one, so it comes in a chunk of its own, fetched ahead of need by the shell.
+ */
+export const tooltipPart = new LazyPart(() => import('./tooltip_behaviour'));
+
+/** The events the behaviour listens to, on the window, in the capture phase. */
+export const TIP_EVENTS = [
+  'pointerenter',
+  'pointerleave',
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'contextmenu',
+  'click',
+  'focus',
+  'blur',
+  'keydown',
+] as const;
 
 /** Whether the last input was a key: the focus a tap, a click or a script gives shows nothing. */
 let _byKey = false;
+
+export function byKey(): boolean {
+  return _byKey;
+}
+
+/** Events that came before the behaviour did, from the first one on a host, for it to go through. */
+let _early: Event[] | undefined;
+
+function _beforeArrival(e: Event): void {
+  if (tooltipPart.value !== undefined) return;
+  if (_early === undefined) {
+    if (!(e.target instanceof Element) || e.target.closest(TIP_HOST) === null) return;
+    _early = [];
+    // Offline before it ever came: what was asked is given up, and the next event asks again.
+    tooltipPart.load().catch(() => {
+      _early = undefined;
+    });
+  }
+  _early.push(e);
+}
+
 if (typeof window !== 'undefined') {
+  for (const type of TIP_EVENTS) window.addEventListener(type, _beforeArrival, true);
+  // However it came (fetched ahead of need or asked for by an event), it takes over at once.
+  void tooltipPart.arrival().then(({ adopt }) => {
+    const early = _early ?? [];
+    _early = undefined;
+    for (const type of TIP_EVENTS) window.removeEventListener(type, _beforeArrival, true);
+    adopt(early);
+  });
   window.addEventListener(
     'keydown',
     () => {
@@ -46,186 +79,6 @@ if (typeof window !== 'undefined') {
       _byKey = false;
     },
     true,
-  );
-}
-
-function _keyboardFocus(el: EventTarget | null): boolean {
-  if (!_byKey) return false;
-  try {
-    return el instanceof Element && el.matches(':focus-visible');
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Hover and long-press behaviour of a tooltip. Returns the handlers for the host element, the host
- * ref, and the bubble to render (undefined while hidden). A click that ends a long press is
- * swallowed, so holding to read the tooltip does not also press the control.
- */
-export function useTooltip(text: string): {
-  handlers: TooltipHandlers;
-  hostRef: (el: HTMLElement | null) => void;
-  bubble: JSX.Element | undefined;
-} {
-  const [shown, setShown] = useState(false);
-  const host = useRef<HTMLElement | null>(null);
-  const timer = useRef<Timer | undefined>(undefined);
-  const pressStart = useRef<{ x: number; y: number } | undefined>(undefined);
-  const longPressed = useRef(false);
-
-  const clear = (): void => {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  const later = (ms: number, action: () => void): void => {
-    clear();
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      action();
-    }, ms);
-  };
-
-  useEffect(() => clear, []);
-
-  const handlers: TooltipHandlers = {
-    onPointerEnter(e) {
-      if (e.pointerType === 'mouse') {
-        later(HOVER_DELAY_MS, () => {
-          setShown(true);
-        });
-      }
-    },
-    onPointerLeave(e) {
-      if (e.pointerType === 'mouse') {
-        clear();
-        setShown(false);
-      }
-    },
-    onPointerDown(e) {
-      longPressed.current = false;
-      if (e.pointerType === 'mouse') {
-        clear();
-        setShown(false);
-        return;
-      }
-      pressStart.current = { x: e.clientX, y: e.clientY };
-      later(LONG_PRESS_MS, () => {
-        longPressed.current = true;
-        setShown(true);
-      });
-    },
-    onPointerMove(e) {
-      const start = pressStart.current;
-      if (!start || longPressed.current) return;
-      if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > _SLOP) {
-        pressStart.current = undefined;
-        clear();
-      }
-    },
-    onPointerUp(e) {
-      if (e.pointerType === 'mouse') return;
-      pressStart.current = undefined;
-      if (longPressed.current) {
-        later(TOUCH_SHOW_MS, () => {
-          setShown(false);
-        });
-      } else {
-        clear();
-      }
-    },
-    onPointerCancel() {
-      pressStart.current = undefined;
-      if (!longPressed.current) clear();
-    },
-    onContextMenu(e) {
-      // The platform's own long-press menu would cover the tooltip.
-      if (pressStart.current || longPressed.current) e.preventDefault();
-    },
-    onClickCapture(e) {
-      if (longPressed.current) {
-        longPressed.current = false;
-        e.preventDefault();
-        e.stopPropagation();
-      }
-    },
-    // The keyboard's hover: the tooltip shows while the control has the keyboard's focus.
-    onFocus(e) {
-      if (_keyboardFocus(e.currentTarget)) {
-        clear();
-        setShown(true);
-      }
-    },
-    onBlur() {
-      clear();
-      setShown(false);
-    },
-    // Escape dismisses a shown tooltip first, before it means back.
-    onKeyDown(e) {
-      if (e.key === 'Escape' && shown) {
-        e.preventDefault();
-        clear();
-        setShown(false);
-      }
-    },
-  };
-
-  const hostRef = useCallback((el: HTMLElement | null) => {
-    host.current = el;
-  }, []);
-
-  const bubble = shown && text !== '' ? <TooltipBubble text={text} host={host.current} /> : undefined;
-  return { handlers, hostRef, bubble };
-}
-
-const _GAP = 8;
-const _MARGIN = 8;
-
-/** The bubble, drawn above everything (on the document body) under or over its host. */
-function TooltipBubble({ text, host }: { text: string; host: HTMLElement | null }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || !host) return;
-    const r = host.getBoundingClientRect();
-    const w = el.offsetWidth;
-    const h = el.offsetHeight;
-    const vw = window.innerWidth;
-    const vh = window.innerHeight;
-    const left = Math.max(_MARGIN, Math.min(r.left + r.width / 2 - w / 2, vw - w - _MARGIN));
-    const below = r.bottom + _GAP;
-    const top = below + h > vh - _MARGIN && r.top - _GAP - h >= _MARGIN ? r.top - _GAP - h : below;
-    el.style.left = px(Math.round(left));
-    el.style.top = px(Math.round(top));
-    el.style.visibility = 'visible';
-  });
-  return createPortal(
-    <div
-      ref={ref}
-      role="tooltip"
-      style={{
-        position: 'fixed',
-        left: '0px',
-        top: '0px',
-        visibility: 'hidden',
-        zIndex: LAYERS.tooltip,
-        maxWidth: 'min(320px, calc(100vw - 16px))',
-        padding: '6px 10px',
-        borderRadius: px(6),
-        background: css(0xff1b2b3d),
-        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.5)',
-        border: `1px solid ${css(Colors.divider)}`,
-        color: ink(Colors.text),
-        fontSize: px(12),
-        fontWeight: 500,
-        lineHeight: 1.3,
-        pointerEvents: 'none',
-        whiteSpace: 'pre-line',
-      }}
-    >
-      {text}
-    </div>,
-    document.body,
   );
 }
 
@@ -252,20 +105,17 @@ export function Tooltip({
   testId,
   elRef,
 }: TooltipProps) {
-  const { handlers, hostRef, bubble } = useTooltip(text);
-  const ref = useMergedRef<HTMLElement>(hostRef, elRef);
   return (
     <span
-      ref={ref}
+      ref={elRef}
       role={role}
       aria-label={text}
+      data-tip=""
       data-testid={testId}
       class={className}
       style={{ display: 'inline-flex', flex: 'none', ...style }}
-      {...handlers}
     >
       {children}
-      {bubble}
     </span>
   );
 }
@@ -284,7 +134,7 @@ export interface IconButtonProps {
   size?: number;
   disabled?: boolean;
   testId?: string;
-  elRef?: Ref<HTMLElement>;
+  elRef?: Ref<HTMLButtonElement>;
   /** Drawn over the icon (a badge dot, for instance); positioned against the button. */
   children?: ComponentChildren;
 }
@@ -302,13 +152,12 @@ export function IconButton({
   elRef,
   children,
 }: IconButtonProps) {
-  const { handlers, hostRef, bubble } = useTooltip(tooltip);
-  const ref = useMergedRef<HTMLElement>(hostRef, elRef);
   return (
     <button
       type="button"
-      ref={ref}
+      ref={elRef}
       aria-label={tooltip}
+      data-tip=""
       disabled={disabled}
       data-testid={testId}
       onClick={() => {
@@ -328,11 +177,9 @@ export function IconButton({
         WebkitTouchCallout: 'none',
         userSelect: 'none',
       }}
-      {...handlers}
     >
       <Icon path={icon} size={iconSize} />
       {children}
-      {bubble}
     </button>
   );
 }

@@ -9,7 +9,7 @@ import { ProController } from '../../state/pro_controller';
 import { pullGesturePart } from '../kit/pull_to_refresh';
 import { useObservableValue } from '../kit/use_observable';
 import { detailsPart } from '../card/match_card';
-import { MatchListPage } from './match_list_page';
+import { MatchListPage, scanNotePart } from './match_list_page';
 import { card, tip } from '../card/test_cards';
 import { TourKeys } from './tour_keys';
 
@@ -79,6 +79,9 @@ const CARDS = [
   }),
   card({ id: 's1', tab: 'soccer', balance: 0, tips: [tip('ALL TOP SOCCER', '1')] }),
 ];
+
+// The scan note's chunk, as a page that met a scan before has it.
+beforeAll(() => scanNotePart.load());
 
 let host: MemoryHost;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { appLocale, isRu, tx } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
 import { Colors, css, ink, PANEL_BORDER, px, TWO_COLUMNS_MEDIA } from '../../core/theme';
-import type { MatchCard } from '../../data/assess_models';
+import type { MatchCard, ScanStatus } from '../../data/assess_models';
 import { loadJsonReuse } from '../../data/json';
 import type { AssessController } from '../../state/assess_controller';
 import { isShown } from '../kit/laid_out';
@@ -28,13 +28,18 @@ import {
   type PageState,
 } from './list_pipeline';
 import { MatchSections } from './match_sections';
-import { ScanNote } from './scan_note';
-import { scanCaption, scanEmptyText } from './scan_texts';
+import { scanCaption, scanEmptyText } from './scan_caption';
 import type { TourKeys } from './tour_keys';
 
 /** The sort-and-filter sheet comes in a chunk of its own. */
 const _filterSheet = new LazyPart(() => import('./filter_sheet'));
 const _jsonReuse = new LazyPart(() => loadJsonReuse().then(() => true));
+// The note of a scan that is planned, running or failed: the list's usual day has none.
+export const scanNotePart = new LazyPart(() => import('./scan_note'));
+
+function _noted(scan: ScanStatus | undefined): boolean {
+  return scan !== undefined && scan.state !== 'done' && scan.state !== 'none';
+}
 
 export interface MatchListPageProps {
   controller: AssessController;
@@ -102,8 +107,34 @@ function _MatchListPage(props: MatchListPageProps) {
   const { controller, title, filter, sheet, description, emptyText, openSettings, openStats, tourKeys } =
     props;
   const [state, setState] = useState<PageState>(INITIAL_PAGE_STATE);
+  // A first feed with a scan note waits for the note's chunk: drawn without it, everything under
+  // the note would move down once it came.
+  const noted = _noted(controller.feed?.scan);
+  // Only a page that shows the note waits for it: its arrival redraws no other.
+  const [, setNoteCame] = useState(false);
+  // Offline before it ever came, the list is drawn without it; it shows once it has come.
+  const [noteLost, setNoteLost] = useState(false);
+  useEffect(() => {
+    if (!noted) return undefined;
+    let alive = true;
+    scanNotePart.load().then(
+      () => {
+        if (alive) setNoteCame(true);
+      },
+      () => {
+        if (alive) setNoteLost(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [noted]);
+  const note = scanNotePart.value;
   // A big first feed is drawn a task after it was decoded: the two together made one long task.
-  const drawn = useSoon(controller.feed !== undefined, (controller.feed?.matches.length ?? 0) > _BIG_FEED);
+  const drawn = useSoon(
+    controller.feed !== undefined && (!noted || note !== undefined || noteLost),
+    (controller.feed?.matches.length ?? 0) > _BIG_FEED,
+  );
   // The page draws from its list, the scan and the flags alone: a notification that changed none
   // of them (a poll answered 304, or one that only changed a score) would rebuild the very same
   // page, so it is skipped; the rows of changed cards hear of them from the list.
@@ -200,6 +231,7 @@ function _MatchListPage(props: MatchListPageProps) {
     void _filterSheet.preload();
     void pullGesturePart.preload();
     void _jsonReuse.preload();
+    void scanNotePart.preload();
   }, [loaded]);
   const { pipeline: p, items } = view();
   // A long list draws its first cards a slice after this render, and each card asks for its court
@@ -337,9 +369,9 @@ function _MatchListPage(props: MatchListPageProps) {
               {caption}
             </div>
           )}
-          {scan !== undefined && scan.state !== 'done' && scan.state !== 'none' && (
+          {scan !== undefined && _noted(scan) && note !== undefined && (
             <div style={{ marginTop: px(10) }}>
-              <ScanNote status={scan} />
+              <note.ScanNote status={scan} />
             </div>
           )}
           {controller.offline && (

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n';
 import { Colors } from '../../core/theme';
 import { ScanStatus, type ScanStatusFields } from '../../data/assess_models';
-import { litSquares, scanCaption, scanEmptyText, scanNoteModel, untilLabel, utcClock } from './scan_texts';
+import { scanCaption, scanEmptyText, utcClock } from './scan_caption';
+import { litSquares, scanNoteModel, untilLabel } from './scan_texts';
 
 const NOW = new Date('2025-03-05T08:00:00Z');
 const SEC = 1000;

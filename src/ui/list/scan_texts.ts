@@ -1,16 +1,12 @@
-/** The texts of the daily scan: the note's model, the caption under the header, the empty-list text. Pure. */
-import { dayMonthLabel, two } from '../../core/format';
+/** The texts of the scan note, which comes in the note's chunk. Pure. */
+import { dayMonthLabel } from '../../core/format';
 import { tx } from '../../core/l10n';
 import { Colors } from '../../core/theme';
 import type { ScanStatus } from '../../data/assess_models';
+import { utcClock } from './scan_caption';
 
 /** The note refreshes itself this often, so its countdown moves between feed refreshes. */
 export const SCAN_TICK_MS = 15_000;
-
-/** Scan times are always UTC, unlike kick-off times: 09:00 UTC. */
-export function utcClock(t: Date): string {
-  return `${two(t.getUTCHours())}:${two(t.getUTCMinutes())} UTC`;
-}
 
 /** Time left, in minutes rounded up: under a minute, 12 min, 1 h 1 min, 2 h. */
 export function untilLabel(d: number): string {
@@ -86,21 +82,4 @@ export function scanNoteModel(status: ScanStatus): ScanNoteModel | undefined {
     case 'none':
       return undefined;
   }
-}
-
-/** The caption under the header once the scan is done and its end is known. */
-export function scanCaption(status: ScanStatus | undefined): string | undefined {
-  if (status?.state !== 'done' || status.finishedAt === undefined) return undefined;
-  const d = dayMonthLabel(status.day);
-  const t = utcClock(status.finishedAt);
-  return tx(`Линия за ${d}, сканирование завершено в ${t}`, `Line of ${d}, scanned at ${t}`);
-}
-
-/** The empty-list text of a tab left without predictions by a finished scan. */
-export function scanEmptyText(status: ScanStatus): string {
-  const d = dayMonthLabel(status.day);
-  return tx(
-    `Сканирование линии за ${d} завершено.\nНа этом листе прогнозов нет.`,
-    `The scan of the ${d} line is finished.\nThis sheet has no predictions.`,
-  );
 }

@@ -11,7 +11,8 @@ import { rectOfKey, type Rect } from '../kit/anchors';
 import { LayerProvider, useLayer } from '../kit/layer';
 import { LazyPart, LazyView } from '../kit/lazy';
 import { listsShown, useTurn } from '../kit/progressive';
-import { Navigator, ScreenScaffold, useNavigator } from '../kit/navigator';
+import { Navigator, ScreenScaffold, screenPart, useNavigator } from '../kit/navigator';
+import { tooltipPart } from '../kit/tooltip';
 import { useObservable, useObservableValue } from '../kit/use_observable';
 import { detailsPart } from '../card/match_card';
 import { MatchListPage } from '../list/match_list_page';
@@ -243,6 +244,8 @@ export function AssessShell({ controller, pro, native }: AppProps) {
     const preload = (): void => {
       if (controller.feed === undefined) return;
       controller.removeListener(preload);
+      void screenPart.preload();
+      void tooltipPart.preload();
       void _statsPart.preload();
       void _settingsPart.preload();
       void _tourPart.preload();

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FailingHost, type HostChannel, MemoryHost } from '../../core/host';
 import { Prefs } from '../../core/prefs';
 import { AssessFeed, ScanStatus } from '../../data/assess_models';
@@ -13,6 +13,7 @@ import { type CoachStep, showCoachTour } from './coach_tour';
 import { card } from '../card/test_cards';
 // The shell's lazy parts, already here as after the first feed: the fake clock waits for no import.
 import './settings_page';
+import { screenPart } from '../kit/navigator';
 
 const noApi: ServiceApi = {
   assess: () => new Promise(() => undefined),
@@ -47,6 +48,10 @@ class TestPro extends ProController {
   }
 }
 
+// The pushed screens' frame, as the shell fetches it ahead of the first push.
+beforeAll(async () => {
+  await screenPart.load();
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppUpdateChecker, AppUpdateInfo } from '../../core/app_update';
 import { MemoryHost } from '../../core/host';
 import { appLocale } from '../../core/l10n';
 import { Prefs } from '../../core/prefs';
-import { Navigator, useNavigator } from '../kit/navigator';
+import { Navigator, screenPart, useNavigator } from '../kit/navigator';
 import { SettingsPage } from './settings_page';
 
 const SITE = location.origin;
@@ -29,6 +29,10 @@ beforeEach(() => {
   Prefs.useHost(host);
   appLocale.value = 'ru';
   history.replaceState(null, '');
+});
+// The pushed screens' frame, as the shell fetches it ahead of the first push.
+beforeAll(async () => {
+  await screenPart.load();
 });
 afterEach(() => {
   cleanup();

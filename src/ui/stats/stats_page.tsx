@@ -14,7 +14,7 @@ import { Colors, css, forcedColors, ink, moreContrast, px, type StyleMap } from 
 import type { Stats, Tip } from '../../data/models';
 import { FitText } from '../kit/fit_text';
 import { Icon } from '../kit/icon';
-import { ScreenScaffold } from '../kit/navigator';
+import { ScreenScaffold } from '../kit/screen';
 import { PaintedCanvas } from '../kit/painted_canvas';
 import { PullToRefresh } from '../kit/pull_to_refresh';
 import { SpinnerArc } from '../kit/spinner';
