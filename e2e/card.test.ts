@@ -24,6 +24,21 @@ async function settled(row: Locator): Promise<void> {
   await expect.poll(() => row.evaluate((el) => el.style.height)).toBe('');
 }
 
+/**
+ * The row's picture once two looks a moment apart agree: an opened card is sent a sharper court
+ * once it has come to rest, a little after its height has.
+ */
+async function steadyShot(row: Locator): Promise<Buffer> {
+  let shot = await row.screenshot();
+  for (let i = 0; i < 20; i++) {
+    await row.page().waitForTimeout(250);
+    const again = await row.screenshot();
+    if (pixelsDiffering(again, shot) < 50) return again;
+    shot = again;
+  }
+  return shot;
+}
+
 test('a card expands and collapses on tap, and stays expanded across a refresh', async ({
   page,
   request,
@@ -52,7 +67,7 @@ test('a card expands and collapses on tap, and stays expanded across a refresh',
       el.scrollIntoView({ block: 'center' });
     });
   await toMiddle();
-  const before = await row.screenshot();
+  const before = await steadyShot(row);
 
   const assess = page.waitForResponse((r) => r.url().endsWith('/api/v1/assess'));
   await page.evaluate(() => {
