@@ -107,7 +107,7 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
       data-scene={court.scene}
       aria-busy={pending ? 'true' : undefined}
       onClick={toggle}
-      class="k-card"
+      class={`k-card ${court.className}`}
       style={{
         ...court.style,
         // An opened card is edged in its zone's colour.
@@ -124,6 +124,8 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
         aria-expanded={expanded ? 'true' : 'false'}
         aria-controls={expanded ? detailsId : undefined}
         data-testid="row-toggle"
+        // Named by its two teams, read with a dash between them (the names alone are seen).
+        aria-label={`${card.home} — ${card.away}`}
         onKeyDown={(e) => {
           if (e.key !== 'Enter' && e.key !== ' ') return;
           e.preventDefault();
@@ -132,8 +134,6 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
         class="k-teams"
       >
         <_Side name={card.home} side="home" look={looks.home} />
-        {/* Named by its two teams; the dash only for the ear (see .k-ear). */}
-        <span class="k-ear"> — </span>
         <_Side name={card.away} side="away" look={looks.away} />
       </div>
       {marks && <TeamMarks card={{ goals: card.goals, sport: card.sport }} />}

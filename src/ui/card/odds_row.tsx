@@ -43,7 +43,7 @@ export function OddsRow({ card }: { card: Pick<MatchCard, 'odds' | 'tips'> }) {
             style={on ? { '--k-backed': css(accent) } : undefined}
           >
             <span class="k-odd-label">{label}</span>
-            <span class="k-odd-price">{oddsText(value)}</span>
+            {oddsText(value)}
           </div>
         );
       })}

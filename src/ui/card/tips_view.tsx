@@ -121,15 +121,18 @@ export function TipLine({ tips, home, away, sport }: TipsProps) {
           <span class="k-plate-word">{tx('ПРОГНОЗ', 'PREDICTION')}</span>
           {best && <BestMark />}
         </span>
-        {/* On a narrow card the count and the result move under the title, still at the right. */}
-        <span class="k-plate-side">
-          {more > 0 && (
-            <span data-testid="tip-more" class="k-tip-more">
-              {tx(`ещё ${more}`, `+${more} more`)}
-            </span>
-          )}
-          {f.outcome !== undefined && <OutcomeChip outcome={f.outcome} />}
-        </span>
+        {/* On a narrow card the count and the result move under the title, still at the right;
+            with neither, the empty box is left out. */}
+        {(more > 0 || f.outcome !== undefined) && (
+          <span class="k-plate-side">
+            {more > 0 && (
+              <span data-testid="tip-more" class="k-tip-more">
+                {tx(`ещё ${more}`, `+${more} more`)}
+              </span>
+            )}
+            {f.outcome !== undefined && <OutcomeChip outcome={f.outcome} />}
+          </span>
+        )}
       </div>
       <div class="k-plate-bet">
         <TipBet tip={f} home={home} away={away} sport={sport} />

@@ -81,17 +81,13 @@ export function FitText({
         box.current = el;
       }}
       data-testid={testId}
+      // One line cut with an ellipsis (k-fit in theme.css); only the fitted measures are inline.
+      class="k-fit"
       style={{
-        minWidth: '0px',
-        margin: '0px',
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
         fontSize: px(size),
         fontWeight: weight,
         letterSpacing: letterSpacing === undefined ? undefined : px(letterSpacing),
         color: color === undefined ? undefined : ink(color),
-        lineHeight: 1.2,
         ...style,
       }}
     >
