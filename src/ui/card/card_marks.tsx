@@ -25,8 +25,8 @@ export function BalanceBar({ balance }: { balance: number }) {
         <FitText
           text={balanceText(balance)}
           size={19}
-          weight={800}
-          style={{ color: ink(color), lineHeight: 1.1, fontVariantNumeric: 'tabular-nums' }}
+          class="k-bar-figure"
+          style={{ color: ink(color) }}
           testId="bar-value"
         />
       </div>
