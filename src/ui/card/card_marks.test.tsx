@@ -9,13 +9,14 @@ describe('BalanceBar', () => {
     const view = render(<BalanceBar balance={balance} />);
     const halves = Array.from(view.getByTestId('balance-bar').querySelectorAll<HTMLElement>('[data-fill]'));
     // Each half's bar must start at the end next to the number: the left half's right end, the right half's left end.
-    const look = (half: HTMLElement | undefined, inner: 'flex-start' | 'flex-end') => {
+    // A track lays its fill out against its end (.k-half), the away one against its start (.k-half-away).
+    const look = (half: HTMLElement | undefined, fromStart: boolean) => {
       const bar = half?.firstElementChild as HTMLElement | null | undefined;
       if (!half || !bar) return 'empty';
-      return `${bar.style.width} from ${half.style.justifyContent === inner ? 'middle' : 'edge'}`;
+      return `${bar.style.width} from ${half.classList.contains('k-half-away') === fromStart ? 'middle' : 'edge'}`;
     };
-    const left = look(halves[0], 'flex-end');
-    const right = look(halves[1], 'flex-start');
+    const left = look(halves[0], false);
+    const right = look(halves[1], true);
     return { left, right, text: view.getByTestId('bar-value').textContent };
   };
 

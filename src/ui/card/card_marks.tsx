@@ -8,39 +8,25 @@ import {
   mdiSwapHorizontal,
 } from '@mdi/js';
 import { tx } from '../../core/l10n';
-import { Colors, css, ink, px, Tk, ZONE_COLORS } from '../../core/theme';
+import { Colors, css, ink, ZONE_COLORS } from '../../core/theme';
 import { type MatchCard, zoneOf } from '../../data/assess_models';
 import { FitText } from '../kit/fit_text';
 import { Icon } from '../kit/icon';
 import { Tooltip } from '../kit/tooltip';
 import { aiLook, balanceText } from './card_texts';
 
-const _BAR_HEIGHT = 9;
-const _TRACK = 0xff16243a;
-
 /** The balance as two bars growing outward from the number in the middle: home to the left, away to the right. */
 export function BalanceBar({ balance }: { balance: number }) {
   const color = ZONE_COLORS[zoneOf(balance)];
   return (
-    <div data-testid="balance-bar" style={{ display: 'flex', alignItems: 'center' }}>
+    <div data-testid="balance-bar" class="k-bar">
       <_Half value={balance} color={color} toward="right" />
-      <div
-        style={{
-          flex: 'none',
-          boxSizing: 'border-box',
-          width: px(52),
-          margin: '0 4px',
-          padding: '2px 4px',
-          borderRadius: px(8),
-          background: css(0xd1060e16),
-          textAlign: 'center',
-        }}
-      >
+      <div class="k-bar-number">
         <FitText
           text={balanceText(balance)}
           size={19}
-          weight={800}
-          style={Tk.mono(color, 800, 19)}
+          class="k-bar-figure"
+          style={{ color: ink(color) }}
           testId="bar-value"
         />
       </div>
@@ -56,28 +42,12 @@ function _Half({ value, color, toward }: { value: number; color: number; toward:
     <div
       aria-hidden="true"
       data-fill={share}
-      class="k-track"
-      style={{
-        // The fill laid out against its end rather than positioned there: one layer less per card.
-        display: 'flex',
-        justifyContent: toward === 'left' ? 'flex-start' : 'flex-end',
-        flex: '1 1 0',
-        height: px(_BAR_HEIGHT),
-        borderRadius: px(_BAR_HEIGHT / 2),
-        background: css(_TRACK),
-      }}
+      class={toward === 'left' ? 'k-track k-half k-half-away' : 'k-track k-half'}
     >
       {share > 0 && (
         <div
-          class="k-fill"
-          style={{
-            flex: 'none',
-            width: `${String(share * 100)}%`,
-            boxSizing: 'border-box',
-            borderRadius: px(_BAR_HEIGHT / 2),
-            background: css(color),
-            border: `1.5px solid ${css(0xffffffff)}`,
-          }}
+          class="k-fill k-half-fill"
+          style={{ width: `${String(share * 100)}%`, backgroundColor: css(color) }}
         />
       )}
     </div>
@@ -85,7 +55,7 @@ function _Half({ value, color, toward }: { value: number; color: number; toward:
 }
 
 /** The market pays more than the fair price on one side: grey outline below level 2, filled amber from 2. */
-export function GapMarker({ level }: { level: number }) {
+export function GapMarker({ level, class: className }: { level: number; class?: string }) {
   const strong = level >= 2;
   return (
     <Tooltip
@@ -94,6 +64,7 @@ export function GapMarker({ level }: { level: number }) {
         'A market price on one side is above the fair one',
       )}
       testId="gap-marker"
+      class={className}
     >
       <Icon
         path={strong ? mdiRhombus : mdiRhombusOutline}
@@ -105,27 +76,27 @@ export function GapMarker({ level }: { level: number }) {
 }
 
 /** The AI review's chip: picked by it, or how sure it is of the card's prediction. */
-export function AiMark({ card }: { card: Pick<MatchCard, 'aiConf' | 'aiMarked'> }) {
+export function AiMark({
+  card,
+  class: className,
+}: {
+  card: Pick<MatchCard, 'aiConf' | 'aiMarked'>;
+  class?: string;
+}) {
   const look = aiLook(card);
+  // The chip is the tooltip's own box: its shape is the class's, its colour the review's.
   return (
-    <Tooltip text={look.tooltip} testId="ai-mark">
-      <span
-        style={{
-          padding: look.small ? '1px 4px' : '3px 7px',
-          borderRadius: px(look.small ? 5 : 6),
-          background: css(look.color, 0.2),
-          border: `1px solid ${css(look.color, 0.85)}`,
-          color: ink(look.color),
-          fontSize: px(look.small ? 9 : 12),
-          letterSpacing: px(look.small ? 0.5 : 0.3),
-          fontWeight: 800,
-          lineHeight: 1.15,
-          whiteSpace: 'nowrap',
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
-        {look.text}
-      </span>
+    <Tooltip
+      text={look.tooltip}
+      testId="ai-mark"
+      class={`k-ai${look.small ? ' k-ai-small' : ''}${className === undefined ? '' : ` ${className}`}`}
+      style={{
+        '--k-ai-tint': css(look.color, 0.2),
+        '--k-ai-line': css(look.color, 0.85),
+        color: ink(look.color),
+      }}
+    >
+      {look.text}
     </Tooltip>
   );
 }
@@ -139,26 +110,22 @@ export function TeamMarks({ card }: { card: Pick<MatchCard, 'goals' | 'sport'> }
   if (g === undefined || (g.shield === undefined && g.attack === undefined)) return null;
   const marks = (side: 'home' | 'away') => {
     const dog = g.dog === side;
-    const out = [];
-    if (g.shield === side) {
-      out.push(
-        <TeamMark key="shield" kind="shield" sport={card.sport} dog={dog} testId={`shield-${side}`} />,
-      );
-    }
-    if (g.attack === side) {
-      out.push(
-        <TeamMark key="attack" kind="attack" sport={card.sport} dog={dog} testId={`attack-${side}`} />,
-      );
-    }
-    return out;
+    const kinds = (['shield', 'attack'] as const).filter((kind) => g[kind] === side);
+    // The away side's first mark is pushed to the right edge by its margin.
+    return kinds.map((kind, i) => (
+      <TeamMark
+        key={kind}
+        kind={kind}
+        sport={card.sport}
+        dog={dog}
+        testId={`${kind}-${side}`}
+        class={side === 'away' && i === 0 ? 'k-away-first' : undefined}
+      />
+    ));
   };
   return (
-    <div
-      data-testid="team-marks"
-      style={{ display: 'flex', alignItems: 'center', gap: px(6), marginTop: px(5) }}
-    >
+    <div data-testid="team-marks" class="k-marks">
       {marks('home')}
-      <span style={{ flex: '1 1 auto' }} />
       {marks('away')}
     </div>
   );
@@ -171,10 +138,11 @@ export interface TeamMarkProps {
   /** The mark of the match's underdog: drawn strong, its tooltip saying so. */
   dog: boolean;
   testId?: string;
+  class?: string | undefined;
 }
 
 /** One side's shield or attack mark. */
-export function TeamMark({ kind, sport, dog, testId }: TeamMarkProps) {
+export function TeamMark({ kind, sport, dog, testId, class: className }: TeamMarkProps) {
   const suffix = dog ? tx(' (андердог)', ' (underdog)') : '';
   return kind === 'shield' ? (
     <_Mark
@@ -183,6 +151,7 @@ export function TeamMark({ kind, sport, dog, testId }: TeamMarkProps) {
       strong={dog}
       tooltip={tx('Сильная защита', 'Stronger defence') + suffix}
       testId={testId}
+      class={`k-shield${className === undefined ? '' : ` ${className}`}`}
     />
   ) : (
     <_Mark
@@ -191,6 +160,7 @@ export function TeamMark({ kind, sport, dog, testId }: TeamMarkProps) {
       strong={dog}
       tooltip={tx('Сильная атака', 'Stronger attack') + suffix}
       testId={testId}
+      class={`k-attack${className === undefined ? '' : ` ${className}`}`}
     />
   );
 }
@@ -207,27 +177,15 @@ interface MarkProps {
   strong: boolean;
   tooltip: string;
   testId: string | undefined;
+  /** The kind's colours (k-shield, k-attack) and any placing of the caller's. */
+  class: string;
 }
 
-function _Mark({ icon, color, strong, tooltip, testId }: MarkProps) {
+/** The mark's tile is the tooltip's own box; a strong mark has the heavier edge (k-strong). */
+function _Mark({ icon, color, strong, tooltip, testId, class: className }: MarkProps) {
   return (
-    <Tooltip text={tooltip} testId={testId}>
-      <span
-        data-strong={strong ? 'true' : 'false'}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          boxSizing: 'border-box',
-          width: px(24),
-          height: px(24),
-          borderRadius: px(8),
-          background: css(color, 0.14),
-          border: strong ? `1.6px solid ${css(color)}` : `1px solid ${css(color, 0.6)}`,
-        }}
-      >
-        <Icon path={icon} size={15} color={color} />
-      </span>
+    <Tooltip text={tooltip} testId={testId} class={`k-team-mark ${className}${strong ? ' k-strong' : ''}`}>
+      <Icon path={icon} size={15} color={color} />
     </Tooltip>
   );
 }
@@ -235,20 +193,9 @@ function _Mark({ icon, color, strong, tooltip, testId }: MarkProps) {
 /** The line under a card whose prediction goes against the market favourite, saying why. */
 export function ContrarianNote({ note }: { note: string }) {
   return (
-    <div data-testid="contrarian-note" style={{ display: 'flex', gap: px(6), marginTop: px(6) }}>
+    <div data-testid="contrarian-note" class="k-note">
       <Icon path={mdiSwapHorizontal} size={15} color={Colors.warning} />
-      <span
-        style={{
-          minWidth: '0px',
-          color: ink(Colors.textSecondary),
-          fontSize: px(12),
-          lineHeight: 1.3,
-          // The note quotes team names; one long word must wrap, not run out of the card.
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {note}
-      </span>
+      <span class="k-note-text">{note}</span>
     </div>
   );
 }

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n';
 import { GoalsProfile, type MatchCard, type MatchCardFields, TeamGoals } from '../../data/assess_models';
-import { Colors, ink } from '../../core/theme';
 import { detailsPart, MatchRow } from './match_card';
 import { card, tip } from './test_cards';
 
@@ -27,8 +26,8 @@ describe('MatchRow sides', () => {
     expect(q('badge-home')?.dataset.look).toBe('winner');
     expect(q('badge-home')?.textContent).toBe('LI');
     expect(q('name-home')?.style.fontWeight).toBe('800');
-    expect(q('side-home')?.style.opacity).toBe('1');
-    expect(q('side-away')?.style.opacity).toBe('var(--k-dimmed, 0.55)');
+    // Dimmed by the class's opacity (theme.css).
+    expect([q('side-home')?.dataset.dimmed, q('side-away')?.dataset.dimmed]).toEqual(['false', 'true']);
     // Without a result the away side would be the favourite; a result overrides it.
     expect(q('badge-away')?.dataset.look).toBe('plain');
     expect(q('name-away')?.style.fontWeight).toBe('600');
@@ -44,7 +43,7 @@ describe('MatchRow sides', () => {
     const { q } = show({ balance });
     expect([q('badge-home')?.dataset.look, q('badge-away')?.dataset.look]).toEqual([home, away]);
     expect([q('name-home')?.style.color, q('name-away')?.style.color]).toEqual(colors);
-    expect(q('side-away')?.style.opacity).toBe('1');
+    expect(q('side-away')?.dataset.dimmed).toBe('false');
   });
 });
 
@@ -128,10 +127,9 @@ describe('MatchRow clock and score', () => {
   });
 
   it('draws a live score in the live colour and names a voided match by its reason', () => {
-    expect(show({ phase: 'live', score: '1:0' }).q('match-score')?.firstElementChild).toHaveProperty(
-      'style.color',
-      ink(Colors.live),
-    );
+    // The live colour is the running score's class (theme.css).
+    expect(show({ phase: 'live', score: '1:0' }).q('match-score')?.className).toBe('k-score k-running');
+    expect(show({ phase: 'finished', score: '1:0' }).q('match-score')?.className).toBe('k-score');
     const voided = show({ phase: 'voided', score: 'POSTP' });
     expect(voided.container.textContent).toContain('Postponed');
     expect(voided.q('match-score')).toBeNull();
@@ -214,9 +212,9 @@ describe('MatchRow expanded', () => {
       />,
     );
     expect(view.getByTestId('shield-away').getAttribute('aria-label')).toBe('Stronger defence (underdog)');
-    expect(view.getByTestId('shield-away').firstElementChild?.getAttribute('data-strong')).toBe('true');
+    expect(view.getByTestId('shield-away').classList.contains('k-strong')).toBe(true);
     expect(view.getByTestId('attack-home').getAttribute('aria-label')).toBe('Stronger attack');
-    expect(view.getByTestId('attack-home').firstElementChild?.getAttribute('data-strong')).toBe('false');
+    expect(view.getByTestId('attack-home').classList.contains('k-strong')).toBe(false);
     fireEvent.click(view.getByTestId('match-row'));
     const cells = (id: string) => Array.from(view.getByTestId(id).children, (c) => c.textContent);
     expect(cells('goals-home')).toEqual(['Lions', '1.5 / 1.25', '\u2013']);

@@ -1,7 +1,7 @@
 import type { Ref } from 'preact';
 import { useEffect, useId, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { appLocale } from '../../core/l10n';
-import { Colors, css, ink, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
+import { css, Korvix, px, withAlpha, ZONE_COLORS } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import { LazyPart, PendingEdge, useOpening } from '../kit/lazy';
 import { memo } from '../kit/memo';
@@ -48,24 +48,8 @@ export const EXPAND_MS = 160;
 /** The expanded card's details: a chunk of their own, fetched once the first feed is on screen. */
 export const detailsPart = new LazyPart(() => import('./match_details'));
 
-/**
- * The gap between the teams, holding the dash that is read between their names but not seen:
- * unseen by its colour rather than positioned out of sight, as a positioned box in the card would
- * be one more layer for every hit test of the list.
- */
-const _EAR_ONLY = {
-  flex: 'none',
-  width: px(10),
-  whiteSpace: 'nowrap',
-  color: 'transparent',
-  textShadow: 'none',
-  // Forced colours would paint it, as would their text fill.
-  forcedColorAdjust: 'none',
-  WebkitTextFillColor: 'transparent',
-} as const;
-
-/** Keeps the card's text legible over the court picture behind it. */
-const _TEXT_SHADOW = `0 0 6px ${css(0xff000000, 0.8)}, 0 0 2px ${css(0xff000000, 0.6)}`;
+/** The panel's own background, under the court; its other looks are the card's class (theme.css). */
+const _UNDER = String(Korvix.panel().background);
 
 /**
  * One match card. A poll that leaves the card as it was does not redraw it: every poll brings
@@ -110,10 +94,7 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
   const marks =
     card.goals !== undefined && (card.goals.shield !== undefined || card.goals.attack !== undefined);
   const showScore = (card.phase === 'live' || card.phase === 'finished') && card.score !== undefined;
-  const { background: under, ...frame } = Korvix.panel(
-    expanded ? withAlpha(ZONE_COLORS[card.zone], 0.6) : undefined,
-  );
-  const court = useCourtBackground(panel, card.sport, String(under));
+  const court = useCourtBackground(panel, card.sport, _UNDER);
 
   return (
     <div
@@ -126,65 +107,44 @@ function _MatchRow({ card: given, rows, anchorRef }: MatchRowProps) {
       data-scene={court.scene}
       aria-busy={pending ? 'true' : undefined}
       onClick={toggle}
+      class={`k-card ${court.className}`}
       style={{
-        ...frame,
         ...court.style,
-        position: 'relative',
-        overflow: 'hidden',
-        // A stacking context of its own, so a scroll that moves what the list paints can reuse an
-        // unchanged card's painting instead of painting it again. Nothing inside it is positioned
-        // (the court is its background): a card's own layers would each cost every hit test of
-        // the list, and the browser makes one each second after a change.
-        isolation: 'isolate',
-        marginBottom: px(6),
-        cursor: 'pointer',
-        userSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
-        touchAction: 'manipulation',
+        // An opened card is edged in its zone's colour.
+        '--k-card-edge': expanded ? css(withAlpha(ZONE_COLORS[card.zone], 0.6)) : undefined,
       }}
     >
-      {/* Under more contrast a veil darkens the court further (see MORE_CONTRAST_PROPERTIES). */}
-      <div style={{ padding: px(12), textShadow: _TEXT_SHADOW, background: 'var(--k-court-veil, none)' }}>
-        <_TopLine card={card} />
-        {/* The named control for assistive technology; a tap anywhere on the card does the same. */}
-        <div
-          role="button"
-          tabIndex={0}
-          aria-expanded={expanded ? 'true' : 'false'}
-          aria-controls={expanded ? detailsId : undefined}
-          data-testid="row-toggle"
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter' && e.key !== ' ') return;
-            e.preventDefault();
-            toggle();
-          }}
-          style={{ display: 'flex', alignItems: 'center', marginTop: px(8), borderRadius: px(8) }}
-        >
-          <_Side name={card.home} side="home" look={looks.home} />
-          {/* Named by its two teams; the dash only for the ear (see _EAR_ONLY). */}
-          <span style={_EAR_ONLY}> — </span>
-          <_Side name={card.away} side="away" look={looks.away} />
-        </div>
-        {marks && <TeamMarks card={{ goals: card.goals, sport: card.sport }} />}
-        {showScore && <ScoreText card={card} />}
-        {!expanded && (
-          <div style={{ marginTop: px(6) }}>
-            <BalanceBar balance={card.balance} />
-          </div>
-        )}
-        {card.odds !== undefined && (
-          <div style={{ marginTop: px(8) }}>
-            <OddsRow card={{ odds: card.odds, tips: card.tips }} />
-          </div>
-        )}
-        {!expanded && card.tips.length > 0 && (
-          <div style={{ marginTop: px(8) }}>
-            <TipLine tips={card.tips} home={card.home} away={card.away} sport={card.sport} />
-          </div>
-        )}
-        {note !== undefined && <ContrarianNote note={note} />}
-        {details !== undefined && <details._Details card={card} id={detailsId} />}
+      {/* The card is its own padded box: a wrapper inside it would be one more element per card.
+          Under more contrast its inset shadow veils the court (see MORE_CONTRAST_PROPERTIES). */}
+      <_TopLine card={card} />
+      {/* The named control for assistive technology; a tap anywhere on the card does the same. */}
+      <div
+        role="button"
+        tabIndex={0}
+        aria-expanded={expanded ? 'true' : 'false'}
+        aria-controls={expanded ? detailsId : undefined}
+        data-testid="row-toggle"
+        // Named by its two teams, read with a dash between them (the names alone are seen).
+        aria-label={`${card.home} — ${card.away}`}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          toggle();
+        }}
+        class="k-teams"
+      >
+        <_Side name={card.home} side="home" look={looks.home} />
+        <_Side name={card.away} side="away" look={looks.away} />
       </div>
+      {marks && <TeamMarks card={{ goals: card.goals, sport: card.sport }} />}
+      {showScore && <ScoreText card={card} />}
+      {!expanded && <BalanceBar balance={card.balance} />}
+      {card.odds !== undefined && <OddsRow card={{ odds: card.odds, tips: card.tips }} />}
+      {!expanded && card.tips.length > 0 && (
+        <TipLine tips={card.tips} home={card.home} away={card.away} sport={card.sport} />
+      )}
+      {note !== undefined && <ContrarianNote note={note} />}
+      {details !== undefined && <details._Details card={card} id={detailsId} />}
       {pending && <PendingEdge />}
     </div>
   );
@@ -206,7 +166,7 @@ function _useNewest(rows: RowCards | undefined, card: MatchCard): MatchCard {
 /** The clock, the league's flag and short name, the AI and price-gap marks, and the sport badge. */
 function _TopLine({ card }: { card: MatchCard }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', minHeight: px(36) }}>
+    <div class="k-top">
       <MatchClock card={card} />
       <_TopMarks
         league={card.league}
@@ -237,41 +197,17 @@ const _TopMarks = cardPart(function _TopMarks({
   const flag = leagueFlag(league);
   return (
     <>
-      <span style={{ flex: 'none', width: px(8) }} />
+      {/* Spaced by the classes' margins (theme.css), not by spacer elements. */}
       {flag !== '' && (
-        <span
-          aria-hidden="true"
-          style={{ flex: 'none', fontSize: px(12), lineHeight: 1, marginRight: px(4) }}
-        >
+        <span aria-hidden="true" class="k-flag">
           {flag}
         </span>
       )}
-      <span
-        data-testid="row-league"
-        style={{
-          flex: '1 1 auto',
-          minWidth: '0px',
-          overflow: 'hidden',
-          whiteSpace: 'nowrap',
-          textOverflow: 'ellipsis',
-          color: ink(Colors.textSecondary),
-          fontSize: px(11),
-          fontWeight: 600,
-        }}
-      >
+      <span data-testid="row-league" class="k-league">
         {leagueShort(league)}
       </span>
-      {ai !== undefined && (
-        <span style={{ display: 'inline-flex', flex: 'none', marginLeft: px(6) }}>
-          <AiMark card={ai} />
-        </span>
-      )}
-      {gapLevel !== undefined && (
-        <span style={{ display: 'inline-flex', flex: 'none', marginLeft: px(6) }}>
-          <GapMarker level={gapLevel} />
-        </span>
-      )}
-      <span style={{ flex: 'none', width: px(8) }} />
+      {ai !== undefined && <AiMark card={ai} class="k-top-mark" />}
+      {gapLevel !== undefined && <GapMarker level={gapLevel} class="k-top-mark" />}
       <SportBadge sport={sport} size={36} />
     </>
   );
@@ -297,19 +233,8 @@ const _Side = cardPart(function _Side({
     />
   );
   return (
-    <div
-      data-testid={`side-${side}`}
-      data-dimmed={look.dimmed ? 'true' : 'false'}
-      style={{
-        flex: '1 1 0',
-        minWidth: '0px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: px(8),
-        // Less dimmed under more contrast (see MORE_CONTRAST_PROPERTIES).
-        opacity: look.dimmed ? 'var(--k-dimmed, 0.55)' : 1,
-      }}
-    >
+    // A dimmed side is drawn at the class's opacity (theme.css).
+    <div data-testid={`side-${side}`} data-dimmed={look.dimmed ? 'true' : 'false'} class="k-side">
       {side === 'home' ? badge : text}
       {side === 'home' ? text : badge}
     </div>

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { hhmm } from '../../core/format';
 import { tx } from '../../core/l10n';
-import { Colors, css, ink, px, Tk } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import { clockLabel, scoreParts, tickedClock, voidLabel } from './match_texts';
 
@@ -16,22 +15,18 @@ export const CLOCK_TICK_MS = 15_000;
 export function MatchClock({ card }: { card: MatchCard }) {
   switch (card.phase) {
     case 'upcoming':
-      return <span style={{ ...Tk.mono(Colors.text, 700, 12), flex: 'none' }}>{hhmm(card.kickoffUtc)}</span>;
+      return <span class="k-kickoff">{hhmm(card.kickoffUtc)}</span>;
     case 'live':
       return <_LiveClock clock={card.clock} />;
     case 'finished':
       return (
-        <span data-testid="final-mark" style={_mark(Colors.textSecondary)}>
+        <span data-testid="final-mark" class="k-phase">
           {tx('ЗАВЕРШЁН', 'FINISHED')}
         </span>
       );
     case 'voided':
-      return <span style={_mark(Colors.warning)}>{voidLabel(card.score)}</span>;
+      return <span class="k-phase k-voided">{voidLabel(card.score)}</span>;
   }
-}
-
-function _mark(color: number) {
-  return { flex: 'none', color: ink(color), fontSize: px(11), fontWeight: 800, whiteSpace: 'nowrap' };
 }
 
 function _LiveClock({ clock }: { clock: string | undefined }) {
@@ -40,7 +35,7 @@ function _LiveClock({ clock }: { clock: string | undefined }) {
   const since = last !== undefined && last.clock === clock ? last.since : Date.now();
   seen.current = { clock, since };
   const [, setTick] = useState(0);
-  const box = useRef<HTMLSpanElement | null>(null);
+  const clockBox = useRef<HTMLSpanElement | null>(null);
 
   useEffect(() => {
     let timer: ReturnType<typeof setInterval> | undefined;
@@ -54,7 +49,7 @@ function _LiveClock({ clock }: { clock: string | undefined }) {
       timer = undefined;
     };
     start();
-    const el = box.current;
+    const el = clockBox.current;
     // Off screen (scrolled away, or on a tab not shown) the ticker rests; back on screen the
     // minute is brought up to date at once.
     if (el === null || typeof IntersectionObserver !== 'function') return stop;
@@ -74,66 +69,35 @@ function _LiveClock({ clock }: { clock: string | undefined }) {
     };
   }, []);
 
+  // The tag and the minute stand in the card's top line themselves, without a box of their own.
   return (
-    // A live clock ticks: the benchmark leaves what changes inside it out of its count.
-    <span
-      ref={box}
-      data-ticking=""
-      style={{ display: 'inline-flex', alignItems: 'center', gap: px(5), flex: 'none' }}
-    >
+    <>
       <LivePill />
-      <span data-testid="live-clock" style={{ ...Tk.mono(Colors.live, 800, 12), whiteSpace: 'nowrap' }}>
+      {/* A live clock ticks: the benchmark leaves what changes inside it out of its count. */}
+      <span ref={clockBox} data-ticking="" data-testid="live-clock" class="k-live-clock">
         {clockLabel(tickedClock(clock, Date.now() - since))}
       </span>
-    </span>
+    </>
   );
 }
 
 /** The tag of a match being played. */
 export function LivePill() {
   return (
-    <span
-      class="k-tag"
-      style={{
-        padding: '2px 4px',
-        borderRadius: px(4),
-        // A darker red under more contrast (see MORE_CONTRAST_PROPERTIES).
-        background: `var(--k-live-tag, ${css(Colors.live)})`,
-        color: ink(0xffffffff),
-        fontSize: px(9),
-        fontWeight: 900,
-        letterSpacing: px(0.6),
-        lineHeight: 1.1,
-      }}
-    >
-      LIVE
-    </span>
+    // Its look is the class's (theme.css): a darker red under more contrast.
+    <span class="k-tag k-live-tag">LIVE</span>
   );
 }
-
-const _SCORE_SIZE = 20;
 
 /** The score, live-coloured while the match runs, with its suffix in brackets (3:3 (pen.)). */
 export function ScoreText({ card }: { card: Pick<MatchCard, 'score' | 'phase'> }) {
   const { main, suffix } = scoreParts(card.score ?? '');
   return (
-    <div
-      data-testid="match-score"
-      style={{
-        textAlign: 'center',
-        lineHeight: 1.1,
-        // One line of the score's figures, sized and laid out on its own: a new score then lays
-        // out this line alone instead of the whole list around it.
-        height: px(Math.round(_SCORE_SIZE * 1.1)),
-        contain: 'size layout',
-      }}
-    >
-      <span style={Tk.mono(card.phase === 'live' ? Colors.live : Colors.text, 900, _SCORE_SIZE)}>{main}</span>
-      {suffix !== '' && (
-        <span style={{ color: ink(Colors.textSecondary), fontSize: px(13), fontWeight: 700 }}>
-          {` (${suffix})`}
-        </span>
-      )}
+    // One line of figures sized and laid out on its own (.k-score): a new score lays out this line
+    // alone instead of the whole list around it.
+    <div data-testid="match-score" class={card.phase === 'live' ? 'k-score k-running' : 'k-score'}>
+      {main}
+      {suffix !== '' && <span class="k-score-suffix">{` (${suffix})`}</span>}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 /** The 1X2 odds of a collapsed card, with the backed side outlined. */
 import { betSide, categoryColor, type BetSide } from '../../core/format';
-import { Colors, css, ink, px, Tk } from '../../core/theme';
+import { Colors, css } from '../../core/theme';
 import type { MatchCard } from '../../data/assess_models';
 import { oddsText } from './tips_texts';
 
@@ -27,7 +27,8 @@ export function OddsRow({ card }: { card: Pick<MatchCard, 'odds' | 'tips'> }) {
   const { side: backed, accent } = oddsBacking(card);
   const price: Record<BetSide, number | undefined> = { home: odds.home, draw: odds.draw, away: odds.away };
   return (
-    <div data-testid="odds-row" style={{ display: 'flex', gap: px(6) }}>
+    // The cells' looks are their classes' (theme.css); the backed one's edge is its sheet's colour.
+    <div data-testid="odds-row" class="k-odds">
       {_SIDES.map(({ side, label }) => {
         const value = price[side];
         if (value === undefined) return null;
@@ -38,22 +39,11 @@ export function OddsRow({ card }: { card: Pick<MatchCard, 'odds' | 'tips'> }) {
             data-testid="odds-cell"
             data-side={side}
             data-backed={on ? 'true' : 'false'}
-            style={{
-              flex: '1 1 0px',
-              minWidth: '0px',
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: px(6),
-              height: px(30),
-              borderRadius: px(6),
-              background: css(Colors.surface, 0.55),
-              border: on ? `1.4px solid ${css(accent)}` : `1px solid ${css(Colors.divider)}`,
-            }}
+            class="k-odd"
+            style={on ? { '--k-backed': css(accent) } : undefined}
           >
-            <span style={{ color: ink(Colors.muted), fontSize: px(11), fontWeight: 700 }}>{label}</span>
-            <span style={Tk.mono(on ? Colors.text : Colors.textSecondary, 800, 13)}>{oddsText(value)}</span>
+            <span class="k-odd-label">{label}</span>
+            {oddsText(value)}
           </div>
         );
       })}

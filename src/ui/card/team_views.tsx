@@ -1,63 +1,26 @@
 import { useRef } from 'preact/hooks';
 import { useFit } from '../kit/fit_batch';
-import { Colors, css, ink, px } from '../../core/theme';
+import { ink, px } from '../../core/theme';
 import { teamInitials, teamNameSize } from './match_texts';
-
-const _SIDE_COLORS = { home: 0xff19e68c, away: 0xff4f7dff } as const;
-const _GOLD = 0xfff5b82e;
 
 export interface TeamBadgeProps {
   name: string;
   side: 'home' | 'away';
   favoured: boolean;
   winner: boolean;
-  diameter?: number;
 }
 
-/** A round badge of the team's initials: gold for the winner, the side's colour when favoured, plain otherwise. */
-export function TeamBadge({ name, side, favoured, winner, diameter = 32 }: TeamBadgeProps) {
-  const sideColor = _SIDE_COLORS[side];
-  let fill: string;
-  let border: string;
-  let initials: number;
-  if (winner) {
-    fill = css(_GOLD);
-    border = `2px solid ${css(0xffffffff)}`;
-    initials = 0xff17110a;
-  } else if (favoured) {
-    fill = `radial-gradient(circle, ${css(sideColor, 0.45)}, ${css(sideColor, 0.12)})`;
-    border = `1.5px solid ${css(sideColor)}`;
-    initials = Colors.text;
-  } else {
-    fill = css(0xff101e2e);
-    border = `1px solid ${css(0xff233952)}`;
-    initials = Colors.textSecondary;
-  }
+/**
+ * A round badge of the team's initials: gold for the winner, the side's colour when favoured,
+ * plain otherwise (the looks are the classes' in theme.css).
+ */
+export function TeamBadge({ name, side, favoured, winner }: TeamBadgeProps) {
   return (
     <span
       aria-hidden="true"
       data-testid={`badge-${side}`}
       data-look={winner ? 'winner' : favoured ? 'favoured' : 'plain'}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-        boxSizing: 'border-box',
-        width: px(diameter),
-        height: px(diameter),
-        borderRadius: '50%',
-        background: fill,
-        border,
-        color: ink(initials),
-        // The initials are sized in CSS pixels on purpose: they must fit the disc at any text size.
-        fontSize: px(10.88),
-        fontWeight: 800,
-        letterSpacing: px(0.3),
-        lineHeight: 1,
-        whiteSpace: 'nowrap',
-        textShadow: winner ? 'none' : undefined,
-      }}
+      class={`k-badge k-badge-${side}`}
     >
       {teamInitials(name)}
     </span>
@@ -121,20 +84,8 @@ export function TeamName({ name, weight, color, align }: TeamNameProps) {
     <div
       ref={box}
       data-testid={`name-${align === 'left' ? 'home' : 'away'}`}
-      style={{
-        flex: '1 1 0',
-        minWidth: '0px',
-        textAlign: align,
-        color: ink(color),
-        fontSize: px(14),
-        fontWeight: weight,
-        lineHeight: 1.15,
-        overflow: 'hidden',
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflowWrap: 'anywhere',
-      }}
+      class={align === 'left' ? 'k-name' : 'k-name k-name-away'}
+      style={{ color: ink(color), fontWeight: weight }}
     >
       {name}
     </div>

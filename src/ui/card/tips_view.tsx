@@ -6,7 +6,7 @@
 import { mdiAlertOutline, mdiChartLineVariant } from '@mdi/js';
 import { betLabel } from '../../core/format';
 import { tx } from '../../core/l10n';
-import { Colors, css, ink, px, type StyleMap, Tk } from '../../core/theme';
+import { Colors, css, ink, px, type StyleMap } from '../../core/theme';
 import type { CardTip, TipOutcome, TipRecalc } from '../../data/assess_models';
 import { Icon } from '../kit/icon';
 import { Tooltip } from '../kit/tooltip';
@@ -28,15 +28,8 @@ export function OutcomeChip({ outcome }: { outcome: TipOutcome }) {
     <Tooltip
       text={tx('Итог прогноза: ', 'Prediction result: ') + text}
       testId="tip-outcome"
-      style={{
-        ...CHIP_TEXT,
-        alignItems: 'center',
-        padding: '2px 6px',
-        borderRadius: px(5),
-        background: css(color, 0.18),
-        border: `1px solid ${css(color)}`,
-        color: ink(color),
-      }}
+      class="k-chip k-outcome"
+      style={{ '--k-outcome-tint': css(color, 0.18), '--k-outcome': css(color), color: ink(color) }}
     >
       {text}
     </Tooltip>
@@ -49,17 +42,7 @@ export function BestMark() {
     <Tooltip
       text={tx('Прогноз листа BEST BETS', 'A BEST BETS prediction')}
       testId="best-mark"
-      class="k-tag"
-      style={{
-        ...CHIP_TEXT,
-        alignItems: 'center',
-        padding: '2px 5px',
-        borderRadius: px(4),
-        background: css(Colors.accent),
-        color: ink(Colors.surface),
-        // Dark type on a bright tag needs no shadow to stay legible.
-        textShadow: 'none',
-      }}
+      class="k-tag k-chip k-best"
     >
       BEST
     </Tooltip>
@@ -110,19 +93,10 @@ export function TipBet({
   away,
   sport,
   style,
-}: Omit<TipsProps, 'tips'> & { tip: CardTip; style: StyleMap }) {
+}: Omit<TipsProps, 'tips'> & { tip: CardTip; style?: StyleMap }) {
   const missing = tip.betType === undefined;
   return (
-    <span
-      data-testid="tip-bet"
-      style={{
-        flex: '1 1 auto',
-        minWidth: '0px',
-        color: ink(missing ? Colors.muted : Colors.text),
-        overflowWrap: 'anywhere',
-        ...style,
-      }}
-    >
+    <span data-testid="tip-bet" class={missing ? 'k-bet k-bet-missing' : 'k-bet'} style={style}>
       {missing ? tx('Ставка не указана', 'Bet not given') : betLabel(tip.betType, home, away, sport)}
     </span>
   );
@@ -139,78 +113,31 @@ export function TipLine({ tips, home, away, sport }: TipsProps) {
   const best = tips.some((t) => t.category === BEST_SHEET);
   const more = unique.length - 1;
   return (
-    <div
-      data-testid="tip-plate"
-      style={{
-        padding: '8px 10px 10px',
-        borderRadius: px(10),
-        border: `1px solid ${css(Colors.accent, 0.75)}`,
-        background: css(Colors.accent, 0.06),
-        boxShadow: `0 0 10px ${css(Colors.accent, 0.22)}, inset 0 0 8px ${css(Colors.accent, 0.08)}`,
-      }}
-    >
-      <div
-        style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '4px 6px', minHeight: px(20) }}
-      >
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: px(6), flex: 'none' }}>
+    // The plate's looks are its classes' (theme.css).
+    <div data-testid="tip-plate" class="k-plate">
+      <div class="k-plate-head">
+        <span class="k-plate-title">
           <Icon path={mdiChartLineVariant} size={15} color={Colors.accent} />
-          <span
-            style={{
-              color: ink(Colors.accent),
-              fontSize: px(11),
-              fontWeight: 900,
-              letterSpacing: px(1),
-              lineHeight: 1.2,
-            }}
-          >
-            {tx('ПРОГНОЗ', 'PREDICTION')}
-          </span>
+          <span class="k-plate-word">{tx('ПРОГНОЗ', 'PREDICTION')}</span>
           {best && <BestMark />}
         </span>
-        {/* On a narrow card the count and the result move under the title, still at the right. */}
-        <span
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: px(6),
-            flex: 'none',
-            marginLeft: 'auto',
-          }}
-        >
-          {more > 0 && (
-            <span
-              data-testid="tip-more"
-              style={{
-                color: ink(Colors.textSecondary),
-                fontSize: px(11),
-                fontWeight: 600,
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {tx(`ещё ${more}`, `+${more} more`)}
-            </span>
-          )}
-          {f.outcome !== undefined && <OutcomeChip outcome={f.outcome} />}
-        </span>
+        {/* On a narrow card the count and the result move under the title, still at the right;
+            with neither, the empty box is left out. */}
+        {(more > 0 || f.outcome !== undefined) && (
+          <span class="k-plate-side">
+            {more > 0 && (
+              <span data-testid="tip-more" class="k-tip-more">
+                {tx(`ещё ${more}`, `+${more} more`)}
+              </span>
+            )}
+            {f.outcome !== undefined && <OutcomeChip outcome={f.outcome} />}
+          </span>
+        )}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: px(10), marginTop: px(6) }}>
-        <TipBet
-          tip={f}
-          home={home}
-          away={away}
-          sport={sport}
-          style={{
-            fontSize: px(17),
-            fontWeight: 800,
-            lineHeight: 1.2,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-          }}
-        />
+      <div class="k-plate-bet">
+        <TipBet tip={f} home={home} away={away} sport={sport} />
         {f.odds !== undefined && (
-          <span data-testid="tip-odds" style={{ ...Tk.mono(Colors.accent, 800, 17), flex: 'none' }}>
+          <span data-testid="tip-odds" class="k-tip-odds">
             {oddsText(f.odds)}
           </span>
         )}

@@ -50,10 +50,15 @@ describe('OddsRow', () => {
     const { queryAllByTestId, container } = render(<OddsRow card={c} />);
     return {
       container,
-      cells: queryAllByTestId('odds-cell').map((e) => [e.dataset.side, e.textContent, e.style.border]),
+      // The backed cell is edged (.k-odd[data-backed]) in the colour it carries.
+      cells: queryAllByTestId('odds-cell').map((e) => [
+        e.dataset.side,
+        e.textContent,
+        e.dataset.backed === 'true' ? e.style.getPropertyValue('--k-backed') : plain,
+      ]),
     };
   };
-  const plain = `1px solid ${css(0xff16283c)}`;
+  const plain = 'plain';
 
   it('outlines the backed side in the sheet colour', () => {
     const c = card({
@@ -63,7 +68,7 @@ describe('OddsRow', () => {
     expect(cells(c).cells).toEqual([
       ['home', '11.50', plain],
       ['draw', 'X4.00', plain],
-      ['away', '26.25', `1.4px solid ${css(0xfff5b93f)}`],
+      ['away', '26.25', css(0xfff5b93f)],
     ]);
   });
 

@@ -43,7 +43,8 @@ describe('FitText', () => {
     expect(line.style.fontSize).toBe('20px');
     await nextFrame();
     expect(line.style.fontSize).toBe('16px');
-    expect(line.style.whiteSpace).toBe('nowrap');
+    // One line (k-fit in theme.css): cut, never wrapped.
+    expect(line.className).toBe('k-fit');
   });
 
   it('fits many lines together: every reset, then every measure, then every write', async () => {

@@ -17,6 +17,8 @@ export interface FitTextProps {
   as?: 'div' | 'span' | 'h1' | 'h2' | 'h3';
   style?: StyleMap;
   testId?: string;
+  /** Classes of the global stylesheet, added to the line's own (k-fit). */
+  class?: string;
 }
 
 /** The font size at which text `natural` wide (at `size`) fits `available`, never above `size`. */
@@ -53,6 +55,7 @@ export function FitText({
   as: Tag = 'div',
   style,
   testId,
+  class: className,
 }: FitTextProps) {
   const box = useRef<HTMLElement | null>(null);
 
@@ -81,17 +84,13 @@ export function FitText({
         box.current = el;
       }}
       data-testid={testId}
+      // One line cut with an ellipsis (k-fit in theme.css); only the fitted measures are inline.
+      class={className === undefined ? 'k-fit' : `k-fit ${className}`}
       style={{
-        minWidth: '0px',
-        margin: '0px',
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
         fontSize: px(size),
         fontWeight: weight,
         letterSpacing: letterSpacing === undefined ? undefined : px(letterSpacing),
         color: color === undefined ? undefined : ink(color),
-        lineHeight: 1.2,
         ...style,
       }}
     >

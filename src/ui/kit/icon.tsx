@@ -25,7 +25,8 @@ export function Icon({ path, size = 24, color, label, style, testId }: IconProps
       aria-hidden={label === undefined ? 'true' : undefined}
       focusable="false"
       data-testid={testId}
-      style={{ flex: 'none', ...style }}
+      class="k-icon"
+      style={style}
     >
       <path d={path} fill={color === undefined ? 'currentColor' : css(color)} />
     </svg>

@@ -16,6 +16,8 @@ export interface PaintedImageProps {
   width: number;
   height: number;
   style?: StyleMap;
+  /** Classes of the global stylesheet, added to the picture's own (k-painted). */
+  class?: string;
 }
 
 /**
@@ -87,7 +89,15 @@ function _schedulePainting(): void {
  * Where nothing can be painted (no 2-D context) an empty box of the same size stands in, as it
  * does while the picture waits for its turn to be painted.
  */
-export function PaintedImage({ cache, picture, paint, width, height, style }: PaintedImageProps) {
+export function PaintedImage({
+  cache,
+  picture,
+  paint,
+  width,
+  height,
+  style,
+  class: className,
+}: PaintedImageProps) {
   const dpr = typeof devicePixelRatio === 'number' && devicePixelRatio > 0 ? devicePixelRatio : 1;
   const [, setPainted] = useState(0);
   let url = cache.painted(picture, width, height, dpr);
@@ -118,7 +128,11 @@ export function PaintedImage({ cache, picture, paint, width, height, style }: Pa
       held.done.delete(done);
     };
   }, [waiting, cache, picture, width, height, dpr]);
-  const box: StyleMap = { display: 'block', width: px(width), height: px(height), ...style };
-  if (url === undefined || url === null) return <span aria-hidden="true" style={box} />;
-  return <img data-painted="" src={url} alt="" aria-hidden="true" draggable={false} style={box} />;
+  // A block (k-painted in theme.css) of the picture's size.
+  const box: StyleMap = { width: px(width), height: px(height), ...style };
+  const classes = className === undefined ? 'k-painted' : `k-painted ${className}`;
+  if (url === undefined || url === null) return <span aria-hidden="true" class={classes} style={box} />;
+  return (
+    <img data-painted="" src={url} alt="" aria-hidden="true" draggable={false} class={classes} style={box} />
+  );
 }

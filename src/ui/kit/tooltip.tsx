@@ -92,6 +92,8 @@ export interface TooltipProps {
   /** Classes of the global stylesheet (looks that inline styles cannot say, such as forced colours). */
   class?: string;
   testId?: string;
+  /** Data attributes of the host, for a wrapped picture that tells what it shows. */
+  data?: Readonly<Record<`data-${string}`, string>>;
   elRef?: Ref<HTMLElement>;
 }
 
@@ -103,6 +105,7 @@ export function Tooltip({
   style,
   class: className,
   testId,
+  data,
   elRef,
 }: TooltipProps) {
   return (
@@ -112,8 +115,10 @@ export function Tooltip({
       aria-label={text}
       data-tip=""
       data-testid={testId}
-      class={className}
-      style={{ display: 'inline-flex', flex: 'none', ...style }}
+      {...data}
+      // Its box is the class's (k-tip-host in theme.css): one inline style less on every mark.
+      class={className === undefined ? 'k-tip-host' : `k-tip-host ${className}`}
+      style={style}
     >
       {children}
     </span>

@@ -345,7 +345,7 @@ describe('MatchListPage state across rebuilds', () => {
     const moved = CARDS.map((c) => (c.id === 'u1' ? card({ ...U1, phase: 'live', clock: "2'" }) : c));
     set({ feed: feedOf(moved) });
     expect(row()?.dataset.expanded).toBe('true');
-    expect(row()?.style.border).toContain('0.6');
+    expect(row()?.style.getPropertyValue('--k-card-edge')).toContain('0.6');
     fireEvent.click(row() as HTMLElement);
     expect(row()?.dataset.expanded).toBe('false');
   });

@@ -94,7 +94,9 @@ const UNDER = 'linear-gradient(rgb(1, 2, 3), rgb(4, 5, 6))';
 function Card({ sport }: { sport: string }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const court = useCourtBackground(ref, sport, UNDER);
-  return <div ref={ref} data-testid="card" data-scene={court.scene} style={court.style} />;
+  return (
+    <div ref={ref} data-testid="card" data-scene={court.scene} class={court.className} style={court.style} />
+  );
 }
 
 afterEach(() => {
@@ -120,7 +122,8 @@ describe('useCourtBackground', () => {
       const layers = bg.style.backgroundImage;
       expect(layers.startsWith(`linear-gradient(to right, ${scrim}`)).toBe(true);
       expect(layers.endsWith(`, none, linear-gradient(${css(ground)}, ${css(ground)}), ${UNDER}`)).toBe(true);
-      expect(bg.style.backgroundClip).toBe('padding-box, padding-box, padding-box, border-box');
+      // The layers' sizes and clips are the class's (theme.css).
+      expect(bg.className).toBe('k-court');
     },
   );
 

@@ -221,8 +221,13 @@ function _layersOf(scene: CourtScene): { readonly scrim: string; readonly ground
 /** A card's court: its scene, and the background that paints it. */
 export interface CourtLook {
   readonly scene: CourtScene;
+  /** The class that sizes and places the layers. */
+  readonly className: string;
   readonly style: StyleMap;
 }
+
+/** Sizes and places a court's background layers (theme.css). */
+const COURT_CLASS = 'k-court';
 
 /**
  * The painted playing surface of a sport as the background of the card `ref` holds: filling the
@@ -257,14 +262,12 @@ export function useCourtBackground(
 
   return {
     scene,
+    // How the four layers are sized and placed is the class's (k-court in theme.css), the same
+    // for every card: only the layers themselves are the card's own style.
+    className: COURT_CLASS,
     style: {
       // The bitmap takes the place of `none` once it is ready (see _attach).
       backgroundImage: _images({ scrim, ground, under }, 'none'),
-      backgroundSize: '100% 100%, cover, auto, auto',
-      backgroundPosition: 'center, center, 0% 0%, 0% 0%',
-      backgroundRepeat: 'no-repeat, no-repeat, repeat, repeat',
-      backgroundOrigin: 'padding-box',
-      backgroundClip: 'padding-box, padding-box, padding-box, border-box',
     },
   };
 }

@@ -37,10 +37,10 @@ describe('SportBadge (Russian texts)', () => {
     const { getByRole, getByTestId } = render(<SportBadge sport="hockey" size={40} />);
     expect([getByRole('img').style.width, getByRole('img').style.height]).toEqual(['40px', '40px']);
     const picture = getByTestId('sport-badge').firstElementChild as HTMLElement | null;
-    expect([picture?.style.width, picture?.style.height, picture?.style.margin]).toEqual([
-      '52px',
-      '52px',
-      '-6px',
-    ]);
+    expect([
+      picture?.style.width,
+      picture?.style.height,
+      picture?.style.getPropertyValue('--k-emblem-bleed'),
+    ]).toEqual(['52px', '52px', '-6px']);
   });
 });

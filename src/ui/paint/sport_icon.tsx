@@ -37,23 +37,24 @@ export function SportBadge({ sport, size }: SportBadgeProps) {
       painters.paintSport(c, size, key);
     });
   return (
-    <Tooltip text={sportLabel(sport)} style={{ width: px(size), height: px(size) }}>
-      <span
-        data-testid="sport-badge"
-        data-sport={key}
-        data-picture={picture}
-        style={{ display: 'block', width: px(size), height: px(size), userSelect: 'none' }}
-      >
-        {/* In flow, not positioned: a card's badge is one layer less for the list's hit tests. */}
-        <PaintedImage
-          cache={_emblems}
-          picture={picture}
-          paint={paint}
-          width={side}
-          height={side}
-          style={{ margin: px(-bleed), pointerEvents: 'none' }}
-        />
-      </span>
+    // The square is the tooltip's own box: a box inside it would be one more element per card.
+    <Tooltip
+      text={sportLabel(sport)}
+      testId="sport-badge"
+      data={{ 'data-sport': key, 'data-picture': picture }}
+      class="k-emblem"
+      style={{ width: px(size), height: px(size) }}
+    >
+      {/* In flow, not positioned: a card's badge is one layer less for the list's hit tests. */}
+      <PaintedImage
+        cache={_emblems}
+        picture={picture}
+        paint={paint}
+        width={side}
+        height={side}
+        class="k-emblem-picture"
+        style={{ '--k-emblem-bleed': px(-bleed) }}
+      />
     </Tooltip>
   );
 }
