@@ -9,9 +9,9 @@ afterEach(() => {
 
 /**
  * A scroller 500 high whose content grows by `grows` every `every` frames up to `full`, with the
- * finished heading 2000 down its content; less motion, so a scroll lands at once.
+ * finished heading `headingAt` down its content; less motion, so a scroll lands at once.
  */
-function fillingList(initial: number, full: number, grows: number, every = 1) {
+function fillingList(initial: number, full: number, grows: number, every = 1, headingAt = 2000) {
   let height = initial;
   let frames = 0;
   const frame = (cb: FrameRequestCallback): number =>
@@ -43,18 +43,21 @@ function fillingList(initial: number, full: number, grows: number, every = 1) {
   const heading = {
     // Not drawn until the content reaches it.
     get isConnected() {
-      return height > 2000;
+      return height > headingAt;
     },
-    getBoundingClientRect: () => ({ top: 2000 - scroller.scrollTop }),
+    getBoundingClientRect: () => ({ top: headingAt - scroller.scrollTop }),
   };
-  return { scroller, heading };
+  // What the list tells of itself: drawn in full once its content is.
+  const filling = () => height < full;
+  return { scroller, heading, filling };
 }
 
-function jumpsOver(scroller: object, heading: object): ListJumps {
+function jumpsOver(scroller: object, heading: object, filling: () => boolean = () => false): ListJumps {
   let jumps: ListJumps | undefined;
   function Probe() {
     jumps = useListJumps({ current: scroller as HTMLElement });
     jumps.finishedAnchor.current = heading as HTMLDivElement;
+    Object.defineProperty(jumps.filling, 'current', { get: filling, configurable: true });
     return null;
   }
   render(<Probe />);
@@ -69,13 +72,17 @@ describe('the jump to the finished heading', () => {
     // Not drawn yet, and the list grows only every other frame: it goes to the end and waits
     // there for the heading.
     { initial: 1000, full: 4000, grows: 300, every: 2, lands: 2000 },
+    // On a busy phone several frames pass between two slices: the list says it is not done.
+    { initial: 1000, full: 4000, grows: 300, every: 6, lands: 2000 },
     // Complete, with too little below the heading: it lands at the end without waiting long.
     { initial: 2200, full: 2200, grows: 0, lands: 1700 },
+    // A long day: the heading is drawn more than a hundred screens' jumps down.
+    { initial: 1000, full: 60000, grows: 600, headingAt: 50000, lands: 50000 },
   ])(
     'from content $initial high growing to $full lands at $lands',
-    async ({ initial, full, grows, every, lands }) => {
-      const { scroller, heading } = fillingList(initial, full, grows, every);
-      jumpsOver(scroller, heading).toFinished();
+    async ({ initial, full, grows, every, headingAt, lands }) => {
+      const { scroller, heading, filling } = fillingList(initial, full, grows, every, headingAt);
+      jumpsOver(scroller, heading, filling).toFinished();
       await waitFor(() => {
         expect(scroller.scrollTop).toBe(lands);
       });
@@ -128,8 +135,8 @@ describe('the jump to the finished heading', () => {
   });
 
   it('gives up waiting for the list once a touch takes over', async () => {
-    const { scroller, heading } = fillingList(2200, 4000, 300);
-    const jumps = jumpsOver(scroller, heading);
+    const { scroller, heading, filling } = fillingList(2200, 4000, 300);
+    const jumps = jumpsOver(scroller, heading, filling);
     jumps.toFinished();
     jumps.stop();
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -2,15 +2,16 @@ import { useEffect, useRef } from 'preact/hooks';
 import { reducedMotion } from '../kit/a11y';
 
 const _SCROLL_MS = 300;
-const _MAX_JUMPS = 60;
-/** Frames to wait at most for a list still filling in below the heading. */
-const _MAX_FILL_WAITS = 90;
+/** How long a jump goes on at most to find a heading not drawn yet, or waits for the list below it. */
+const _FILL_WAIT_MS = 10_000;
 /** Frames a jump that has arrived follows a target still moving, at most. */
 const _MAX_FOLLOWS = 60;
 
 export interface ListJumps {
   /** Carried by the finished heading. */
   finishedAnchor: { current: HTMLDivElement | null };
+  /** Kept by the list: whether it is still being drawn, a slice at a time. */
+  filling: { current: boolean };
   toLive: () => void;
   toFinished: () => void;
   /** Ends a running jump: a touch or wheel on the list takes over. */
@@ -20,6 +21,7 @@ export interface ListJumps {
 /** The two jumps of a list (to its top, to the finished heading) over the given scroller. */
 export function useListJumps(scroller: { current: HTMLElement | null }): ListJumps {
   const finishedAnchor = useRef<HTMLDivElement | null>(null);
+  const filling = useRef(false);
   const animation = useRef<number | undefined>(undefined);
   const mounted = useRef(true);
   /** Counts jumps and stops: a jump still waiting for the list gives up once another or a stop came. */
@@ -33,6 +35,7 @@ export function useListJumps(scroller: { current: HTMLElement | null }): ListJum
   }, []);
   return {
     finishedAnchor,
+    filling,
     toLive: () => {
       generation.current++;
       const el = scroller.current;
@@ -43,6 +46,7 @@ export function useListJumps(scroller: { current: HTMLElement | null }): ListJum
       void _toFinished(
         () => scroller.current,
         () => finishedAnchor.current,
+        () => filling.current,
         () => mounted.current && generation.current === mine,
         animation,
       );
@@ -144,49 +148,40 @@ function _nextFrame(): Promise<void> {
 
 /**
  * Brings the finished heading to the top of the list. The heading may lie far below and not be
- * laid out yet, so first jump down by 0.8 of the visible height a frame at a time (at most 60
- * times) until it is, or the end is reached and the list no longer grows; then scroll it to the
- * top.
+ * drawn yet, so first jump down by 0.8 of the visible height a frame at a time until it is,
+ * waiting at the end while the list is still being drawn; then scroll it to the top.
  */
 async function _toFinished(
   scroller: () => HTMLElement | null,
   heading: () => HTMLElement | null,
+  filling: () => boolean,
   alive: () => boolean,
   animation: { current: number | undefined },
 ): Promise<void> {
   const laidOut = (): boolean => heading()?.isConnected === true;
   _stopScroll(animation);
-  // A list just shown is still being drawn below: at its end, wait while it grows.
-  for (let jumps = 0, waits = 0, still = 0, last = -1; jumps < _MAX_JUMPS && waits < _MAX_FILL_WAITS;) {
+  // Asked by the list itself, not guessed from its growth: a busy phone can pass frames between
+  // two of its slices.
+  const until = performance.now() + _FILL_WAIT_MS;
+  const waiting = (): boolean => filling() && performance.now() < until;
+  // However far down: a day of 190 cards is more than 60 screens' jumps.
+  while (performance.now() < until) {
     const el = scroller();
     if (laidOut() || !el || !alive()) break;
     const offset = el.scrollTop;
     const max = _maxOffset(el);
-    if (offset >= max) {
-      still = max > last ? 0 : still + 1;
-      if (still >= 2) break;
-      waits++;
-    } else {
-      el.scrollTop = Math.min(Math.max(0, offset + 0.8 * el.clientHeight), max);
-      jumps++;
-      still = 0;
-    }
-    last = max;
+    if (offset < max) el.scrollTop = Math.min(Math.max(0, offset + 0.8 * el.clientHeight), max);
+    else if (!waiting()) break;
     await _nextFrame();
   }
   const el = scroller();
   const h = heading();
   if (!el || !h?.isConnected || !alive()) return;
   const target = (): number => el.scrollTop + h.getBoundingClientRect().top - el.getBoundingClientRect().top;
-  // A long list is drawn a slice at a time: until what follows the heading is there, the list
-  // cannot scroll it to the top. Wait while the list still grows (it stops once complete).
-  let max = _maxOffset(el);
-  for (let i = 0, still = 0; i < _MAX_FILL_WAITS && still < 2 && target() > max; i++) {
+  // Until what follows the heading is drawn, the list cannot scroll it to the top.
+  while (target() > _maxOffset(el) && waiting()) {
     await _nextFrame();
     if (!h.isConnected || !alive()) return;
-    const grown = _maxOffset(el);
-    still = grown > max ? 0 : still + 1;
-    max = grown;
   }
   _scrollTo(el, target, animation);
 }

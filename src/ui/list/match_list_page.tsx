@@ -285,6 +285,7 @@ function _MatchListPage(props: MatchListPageProps) {
         rows={model.rows}
         tourKeys={tourKeys}
         finishedAnchor={jumps.finishedAnchor}
+        filling={jumps.filling}
         onToFinished={jumps.toFinished}
         onToLive={jumps.toLive}
       />

@@ -17,6 +17,8 @@ interface SectionsProps {
   rows?: RowCards;
   tourKeys: TourKeys | undefined;
   finishedAnchor: Ref<HTMLDivElement>;
+  /** Told whether the list is still being drawn, for a jump to wait for. */
+  filling?: { current: boolean };
   onToFinished: () => void;
   onToLive: () => void;
 }
@@ -48,6 +50,7 @@ export function MatchSections({
   rows,
   tourKeys,
   finishedAnchor,
+  filling,
   onToFinished,
   onToLive,
 }: SectionsProps) {
@@ -63,6 +66,7 @@ export function MatchSections({
   // A long list appears a slice per task, the one on screen first (see useProgressive).
   const box = useRef<HTMLDivElement | null>(null);
   const shown = useProgressive(items.length, box);
+  if (filling) filling.current = shown < items.length;
   return (
     // Two columns on a wide screen (theme.css): the cards fill them, every other line spans both.
     <div ref={box} data-testid="sections" class="k-sections">
