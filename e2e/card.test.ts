@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, pullToRefresh, returningUser, scenario, tabPage, test } from './fixtures';
+import { expect, pullToRefresh, returningUser, scenario, settledScreenshot, tabPage, test } from './fixtures';
 import { decodePng, pixelsDiffering, pixelsOf } from './pixels';
 
 test.afterEach(async ({ request }) => {
@@ -22,21 +22,6 @@ async function firstUpcoming(page: Page, request: APIRequestContext): Promise<Lo
 /** Lets the 160 ms height animation finish. */
 async function settled(row: Locator): Promise<void> {
   await expect.poll(() => row.evaluate((el) => el.style.height)).toBe('');
-}
-
-/**
- * The row's picture once two looks a moment apart agree: an opened card is sent a sharper court
- * once it has come to rest, a little after its height has.
- */
-async function steadyShot(row: Locator): Promise<Buffer> {
-  let shot = await row.screenshot();
-  for (let i = 0; i < 20; i++) {
-    await row.page().waitForTimeout(250);
-    const again = await row.screenshot();
-    if (pixelsDiffering(again, shot) < 50) return again;
-    shot = again;
-  }
-  return shot;
 }
 
 test('a card expands and collapses on tap, and stays expanded across a refresh', async ({
@@ -67,7 +52,8 @@ test('a card expands and collapses on tap, and stays expanded across a refresh',
       el.scrollIntoView({ block: 'center' });
     });
   await toMiddle();
-  const before = await steadyShot(row);
+  // An opened card is sent a sharper court once it has rested a while (250 ms).
+  const before = await settledScreenshot(row, 20, 300);
 
   const assess = page.waitForResponse((r) => r.url().endsWith('/api/v1/assess'));
   await page.evaluate(() => {

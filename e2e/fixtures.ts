@@ -145,12 +145,16 @@ export async function listComplete(page: Page, i: number): Promise<void> {
   await expect(tabPage(page, i).getByTestId('match-row')).toHaveCount(n);
 }
 
-/** A screenshot taken once two in a row agree, so a screen still painting (a chart, a late part) is done. */
-export async function settledScreenshot(page: Page, tries = 20): Promise<Buffer> {
-  let last = await page.screenshot();
+/**
+ * A screenshot of the page, or of one element, taken once two in a row `apartMs` apart agree, so
+ * that a view still painting (a chart, a late part, a court sharpened once a card rests) is done.
+ */
+export async function settledScreenshot(of: Page | Locator, tries = 20, apartMs = 100): Promise<Buffer> {
+  const page = 'page' in of ? of.page() : of;
+  let last = await of.screenshot();
   for (let i = 0; i < tries; i++) {
-    await page.waitForTimeout(100);
-    const next = await page.screenshot();
+    await page.waitForTimeout(apartMs);
+    const next = await of.screenshot();
     if (pixelsDiffering(next, last) === 0) return next;
     last = next;
   }
