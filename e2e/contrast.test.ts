@@ -140,6 +140,8 @@ test('more contrast raises the grey and the LIVE tag; the default look keeps the
 });
 
 test('in forced colours every selection and mark stays visible', async ({ page, request }) => {
+  // The crowded day, frozen: late at night the normal day's US tab may hold no prediction on 1 or 2.
+  await scenario(request, 'crowded');
   await page.emulateMedia({ reducedMotion: 'reduce', forcedColors: 'active' });
   await page.goto('/');
   const list = tabPage(page, 0);
