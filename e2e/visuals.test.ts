@@ -88,6 +88,8 @@ async function fortySoccerMatches(page: Page, feed: { home: string; balance: num
       id: `clone-${String(i)}`,
       home: `${feed.home} ${String(i)}`,
       balance: feed.balance,
+      // A tip and its reason make a collapsed card tall enough to turn its court.
+      tips: [],
     }));
     await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(doc) });
   });
