@@ -4,17 +4,17 @@ import { expect, returningUser, scenario, storePrefs, tabPage, test } from './fi
 
 /**
  * Colours of the look that fail the contrast minimum and are kept on purpose: no weight or size
- * in their own range brings them to it. Each is matched by its pair of colours and must measure
- * exactly the ratio written here, so a change of either colour shows up as a failure.
+ * in their own range brings them to it. Most are matched by their pair of colours and must measure
+ * exactly the ratio written here, so a change of either colour shows up as a failure. The dimmed
+ * badge is matched by where it stands and a floor: what lies under it changes with the card's court.
  * The LIVE pill is white on the live colour at 9 px (3.26:1 bare) and keeps both; it passes as
  * measured, since the card's dark text halo counts as the text's background (5.95:1).
  */
-const CONTRAST_EXCEPTIONS = [
+const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
   {
-    what: 'the dimmed team badge of a finished match (the muted badge at 55 % opacity)',
-    fg: '#596877',
-    bg: '#080f17',
-    ratio: 3.36,
+    what: 'the initials of a dimmed team badge (a finished match, 55 % opacity), decoration beside the name',
+    at: /\[data-dimmed="true"\].* \.k-badge/,
+    atLeast: 3,
   },
   {
     what: 'muted headings of the sort-and-filter sheet',
@@ -46,7 +46,21 @@ const CONTRAST_EXCEPTIONS = [
     bg: '#040a12',
     ratio: 4.04,
   },
-] as const;
+];
+
+type ContrastException = { what: string } & (
+  { fg: string; bg: string; ratio: number } | { at: RegExp; atLeast: number }
+);
+
+function excepted(
+  x: ContrastException,
+  data: { fgColor: string; bgColor: string; contrastRatio: number },
+  at: string,
+): boolean {
+  return 'at' in x
+    ? x.at.test(at) && data.contrastRatio >= x.atLeast
+    : x.fg === data.fgColor && x.bg === data.bgColor && x.ratio === data.contrastRatio;
+}
 
 /** Waits until no transition or animation is running (a sheet sliding in, a card fading). */
 async function settled(page: Page): Promise<void> {
@@ -203,22 +217,15 @@ for (const look of LOOKS) {
         .options({ rules: { region: { enabled: true } } })
         .analyze();
 
-      const exceptions: readonly (typeof CONTRAST_EXCEPTIONS)[number][] = look.exceptions;
+      const exceptions: readonly ContrastException[] = look.exceptions;
       const unexpected: string[] = [];
       for (const v of result.violations) {
         for (const node of v.nodes) {
           const data = (v.id === 'color-contrast' ? node.any[0]?.data : undefined) as
             { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
-          const known =
-            data &&
-            exceptions.find(
-              (x) => x.fg === data.fgColor && x.bg === data.bgColor && x.ratio === data.contrastRatio,
-            );
-          if (!known) {
-            unexpected.push(
-              `${v.id} ${JSON.stringify(data ?? '')} at ${node.target.join(' ')}: ${node.html}`,
-            );
-          }
+          const at = node.target.join(' ');
+          const known = data && exceptions.some((x) => excepted(x, data, at));
+          if (!known) unexpected.push(`${v.id} ${JSON.stringify(data ?? '')} at ${at}: ${node.html}`);
         }
       }
       expect(unexpected).toEqual([]);

@@ -108,6 +108,8 @@ test('more contrast raises the grey and the LIVE tag; the default look keeps the
   page,
   request,
 }) => {
+  // The crowded day always holds live matches; in the early morning the normal day may hold none.
+  await scenario(request, 'crowded');
   const look = async () => {
     await page.goto('/');
     const playing = (await feedMatches(request)).find((m) => m.status === 'live');
