@@ -224,6 +224,15 @@ test('the painted pitch alternates its mowing stripes, and the ice is lighter at
   page,
   request,
 }) => {
+  // Without tips (from either feed) every collapsed hockey card is flat: a tip and its reason can
+  // make one tall enough to turn its court, as the first one is at some hours.
+  await page.route(/\/api\/v1\/assess(\/pro)?$/, async (route) => {
+    const res = await route.fetch();
+    if (res.status() !== 200) return route.fulfill({ response: res });
+    const doc = (await res.json()) as Doc;
+    for (const m of doc.matches) if (m.sport === 'hockey') m.tips = [];
+    await route.fulfill({ response: res, body: JSON.stringify(doc) });
+  });
   await returningUser(page);
   await page.goto('/');
   const ice = await cardHolding(page, request, 0, 'hockey match', (m) => m.sport === 'hockey');
