@@ -17,7 +17,7 @@ import { EmptyNote, Skeleton } from '../kit/widgets';
 import type { SheetFacts } from './filter_rules';
 import { GroupTiles, TipsRow } from './group_tiles';
 import { ListHeader } from './list_header';
-import { useListJumps } from './list_jumps';
+import { jumpMotionPart, useListJumps } from './list_jumps';
 import { ListModel, type ListView } from './list_model';
 import {
   type _Group,
@@ -225,10 +225,11 @@ function _MatchListPage(props: MatchListPageProps) {
   const loaded = feed !== undefined;
   useEffect(() => {
     // What the list's later use needs once the list has been drawn, so that it never competes
-    // with the first screen: the filter sheet, the pull's drag, and the reader that lets the next
-    // polls share their unchanged parts with the last answers.
+    // with the first screen: the filter sheet, the pull's drag, the jumps' motion, and the reader
+    // that lets the next polls share their unchanged parts with the last answers.
     if (!loaded) return;
     void _filterSheet.preload();
+    void jumpMotionPart.preload();
     void pullGesturePart.preload();
     void _jsonReuse.preload();
     void scanNotePart.preload();
