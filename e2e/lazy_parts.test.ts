@@ -3,7 +3,16 @@
  * screen, before their chunk has come: the action waits in sight and completes on its arrival.
  */
 import type { Page } from '@playwright/test';
-import { expect, feedMatches, returningUser, scenario, storePrefs, tabPage, test } from './fixtures';
+import {
+  expect,
+  feedMatches,
+  finishedHeadingTop,
+  returningUser,
+  scenario,
+  storePrefs,
+  tabPage,
+  test,
+} from './fixtures';
 
 /** Holds back the chunk whose file name starts with `name` until the returned release is called. */
 async function holdChunk(page: Page, name: string): Promise<() => void> {
@@ -104,14 +113,7 @@ test('a jump asked for before its motion has come waits, then lands on the finis
   await page.waitForTimeout(300);
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
   release();
-  const headingTop = (): Promise<number> =>
-    list.evaluate((pageEl) => {
-      const box = pageEl.querySelector('[data-testid="pull-to-refresh-scroller"]');
-      const heading = pageEl.querySelector('[data-testid="finished-heading"]');
-      if (box === null || heading === null) return Number.POSITIVE_INFINITY;
-      return heading.getBoundingClientRect().top - box.getBoundingClientRect().top;
-    });
-  await expect.poll(headingTop, { timeout: 15_000 }).toBeLessThan(2);
+  await expect.poll(() => finishedHeadingTop(list), { timeout: 15_000 }).toBeLessThan(2);
 });
 
 for (const [locale, text] of [
