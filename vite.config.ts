@@ -40,7 +40,13 @@ function contentPolicyPlugin(): Plugin {
         const sheets = new Map<string, string>();
         for (const [name, item] of Object.entries(ctx.bundle ?? {})) {
           if (item.type !== 'asset' || !name.endsWith('.css')) continue;
-          sheets.set(`/${name}`, String(item.source).trim());
+          // Without the bundler's mark of where the sheet came from: the page is served as built.
+          sheets.set(
+            `/${name}`,
+            String(item.source)
+              .replace(/\/\*\$vite\$:\d+\*\/\s*$/, '')
+              .trim(),
+          );
           // Inline now, the file itself is never asked for: neither served nor stored offline.
           Reflect.deleteProperty(ctx.bundle ?? {}, name);
         }
@@ -84,8 +90,12 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
-    // Every browser the app runs in knows modulepreload; the fallback only cost the first screen bytes.
-    modulePreload: { polyfill: false },
+    // No preload lists for the lazy chunks: each is fetched ahead of need in idle time, so a chunk
+    // they import coming a round trip later costs nothing, while the lists of every chunk's files
+    // and the helper that read them were on the first screen. One style sheet, written into the
+    // page, so no chunk names one either.
+    modulePreload: false,
+    cssCodeSplit: false,
   },
   // The court painter's worker is started as a module (so the dev server can serve it too). Its
   // script comes with the first screen: the theme's tables it does not use (whose property reads

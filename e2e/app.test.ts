@@ -1,6 +1,7 @@
 import type { Request } from '@playwright/test';
 import {
   expect,
+  finishedHeadingTop,
   installClock,
   listComplete,
   pullToRefresh,
@@ -207,14 +208,7 @@ test('a hidden tab waits at a screenful of cards; shown, it fills in, and a jump
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.getByTestId('tab-1').click();
   await soccer.getByTestId('to-finished').click();
-  const headingTop = (): Promise<number> =>
-    soccer.evaluate((pageEl) => {
-      const list = pageEl.querySelector('[data-testid="pull-to-refresh-scroller"]');
-      const heading = pageEl.querySelector('[data-testid="finished-heading"]');
-      if (list === null || heading === null) return Number.POSITIVE_INFINITY;
-      return heading.getBoundingClientRect().top - list.getBoundingClientRect().top;
-    });
-  await expect.poll(headingTop, { timeout: 15_000 }).toBeLessThan(2);
+  await expect.poll(() => finishedHeadingTop(soccer), { timeout: 15_000 }).toBeLessThan(2);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await listComplete(page, 1);
 });

@@ -145,6 +145,16 @@ export async function listComplete(page: Page, i: number): Promise<void> {
   await expect(tabPage(page, i).getByTestId('match-row')).toHaveCount(n);
 }
 
+/** How far below its list's top a tab page's finished heading lies; infinite while it is not drawn. */
+export function finishedHeadingTop(list: Locator): Promise<number> {
+  return list.evaluate((pageEl) => {
+    const box = pageEl.querySelector('[data-testid="pull-to-refresh-scroller"]');
+    const heading = pageEl.querySelector('[data-testid="finished-heading"]');
+    if (box === null || heading === null) return Number.POSITIVE_INFINITY;
+    return heading.getBoundingClientRect().top - box.getBoundingClientRect().top;
+  });
+}
+
 /**
  * A screenshot of the page, or of one element, taken once two in a row `apartMs` apart agree, so
  * that a view still painting (a chart, a late part, a court sharpened once a card rests) is done.

@@ -3,7 +3,16 @@
  * screen, before their chunk has come: the action waits in sight and completes on its arrival.
  */
 import type { Page } from '@playwright/test';
-import { expect, returningUser, scenario, tabPage, test } from './fixtures';
+import {
+  expect,
+  feedMatches,
+  finishedHeadingTop,
+  returningUser,
+  scenario,
+  storePrefs,
+  tabPage,
+  test,
+} from './fixtures';
 
 /** Holds back the chunk whose file name starts with `name` until the returned release is called. */
 async function holdChunk(page: Page, name: string): Promise<() => void> {
@@ -86,3 +95,45 @@ test('a tooltip asked for before its behaviour has come shows once it has', asyn
   await expect(tip).toHaveCount(0);
   await expect(filter).toBeFocused();
 });
+
+test('a jump asked for before its motion has come waits, then lands on the finished heading', async ({
+  page,
+  request,
+}) => {
+  await scenario(request, 'crowded');
+  const matches = await feedMatches(request);
+  const tab = matches.some((m) => m.tab === 'us' && m.status === 'finished') ? 0 : 1;
+  const release = await holdChunk(page, 'list_jump_motion');
+  await page.goto('/');
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();
+  if (tab !== 0) await page.getByTestId(`tab-${String(tab)}`).click();
+  const list = tabPage(page, tab);
+  const scroller = list.getByTestId('pull-to-refresh-scroller');
+  await list.getByTestId('to-finished').click();
+  await page.waitForTimeout(300);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  release();
+  await expect.poll(() => finishedHeadingTop(list), { timeout: 15_000 }).toBeLessThan(2);
+});
+
+for (const [locale, text] of [
+  ['ru', 'Оценки матчей ещё не сформированы.'],
+  ['en', 'Match assessments are not ready yet.'],
+] as const) {
+  test(`a list with no assessments holds its places until its note has come (${locale})`, async ({
+    page,
+    request,
+  }) => {
+    await scenario(request, 'unavailable');
+    await storePrefs(page, { locale });
+    const release = await holdChunk(page, 'list_notes');
+    await page.goto('/');
+    const list = tabPage(page, 0);
+    await expect(list.getByTestId('skeleton').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(list.getByTestId('not-ready')).toHaveCount(0);
+    release();
+    await expect(list.getByTestId('not-ready')).toContainText(text);
+    await expect(list.getByTestId('skeleton')).toHaveCount(0);
+  });
+}

@@ -7,6 +7,9 @@ import { tx } from '../../core/l10n';
 import { px } from '../../core/theme';
 import { PULL_RESISTANCE, PULL_TRIGGER } from './pull_to_refresh';
 
+/** The arc the drag moves comes with it. */
+export { SpinnerArc } from './spinner';
+
 /** Below this much mouse travel a press is still a click. */
 const _CLICK_SLOP = 6;
 const _MAX_PULL = 112;

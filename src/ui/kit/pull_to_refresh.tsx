@@ -3,10 +3,9 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { tx } from '../../core/l10n';
 import { Colors, css, ink, LAYERS, px, type StyleMap } from '../../core/theme';
 import { VISUALLY_HIDDEN } from './a11y';
-import { LazyPart } from './lazy';
+import { LazyPart, useArrived } from './lazy';
 import type { PulledList, PullHost, PullPhase } from './pull_gesture';
 import { useMergedRef } from './refs';
-import { SpinnerArc } from './spinner';
 
 /** The spinner moves half as far as the finger (or mouse). */
 export const PULL_RESISTANCE = 0.5;
@@ -142,6 +141,8 @@ export function PullToRefresh({
     };
   }, []);
 
+  // The arc comes with the drag: no spinner moves before it has.
+  const drag = useArrived(pullGesturePart);
   const setScroller = useMergedRef<HTMLDivElement>(scroller, scrollRef);
   const refreshing = phase === 'refreshing';
   return (
@@ -205,13 +206,15 @@ export function PullToRefresh({
           zIndex: LAYERS.pageFloat,
         }}
       >
-        <SpinnerArc
-          size={_DISC}
-          radius={9}
-          stroke={2.5}
-          color={color}
-          progress={refreshing ? undefined : progress}
-        />
+        {drag !== undefined && (
+          <drag.SpinnerArc
+            size={_DISC}
+            radius={9}
+            stroke={2.5}
+            color={color}
+            progress={refreshing ? undefined : progress}
+          />
+        )}
       </div>
     </div>
   );

@@ -3,7 +3,8 @@ import { mdiChartBar } from '@mdi/js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Pill } from './pill';
 import { KorvixSection } from './section';
-import { EmptyNote, KorvixIcon, Skeleton } from './widgets';
+import { EmptyNote } from './empty_note';
+import { KorvixIcon, Skeleton } from './widgets';
 
 afterEach(cleanup);
 

@@ -1,38 +1,7 @@
 /** Small stateless views shared by several screens. */
-import type { ComponentChildren, Ref } from 'preact';
-import { Colors, css, ink, px, type StyleMap } from '../../core/theme';
+import type { Ref } from 'preact';
+import { Colors, css, px, type StyleMap } from '../../core/theme';
 import { Icon } from './icon';
-
-/**
- * A centred message for an empty state; line breaks in the text start new centred lines. What it
- * is given besides (a way out) stands centred under the text.
- */
-export function EmptyNote({
-  text,
-  testId,
-  children,
-}: {
-  text: string;
-  testId?: string;
-  children?: ComponentChildren;
-}) {
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        padding: '32px 0',
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
-        color: ink(Colors.textSecondary),
-        fontSize: px(13),
-        lineHeight: 1.4,
-      }}
-    >
-      {children === undefined ? text : <div>{text}</div>}
-      {children}
-    </div>
-  );
-}
 
 /** A loading placeholder of a match card's size. */
 export function Skeleton({ style }: { style?: StyleMap }) {

@@ -9,7 +9,7 @@ import { ProController } from '../../state/pro_controller';
 import { pullGesturePart } from '../kit/pull_to_refresh';
 import { useObservableValue } from '../kit/use_observable';
 import { detailsPart } from '../card/match_card';
-import { MatchListPage, scanNotePart } from './match_list_page';
+import { listNotesPart, MatchListPage, scanNotePart } from './match_list_page';
 import { card, tip } from '../card/test_cards';
 import { TourKeys } from './tour_keys';
 
@@ -81,7 +81,7 @@ const CARDS = [
 ];
 
 // The scan note's chunk, as a page that met a scan before has it.
-beforeAll(() => scanNotePart.load());
+beforeAll(() => Promise.all([scanNotePart.load(), listNotesPart.load()]));
 
 let host: MemoryHost;
 beforeEach(() => {

@@ -13,11 +13,11 @@ import { loadPainters } from '../paint/painters_part';
 import { PullToRefresh, pullGesturePart } from '../kit/pull_to_refresh';
 import { LazyPart, LazyView } from '../kit/lazy';
 import { useObservable } from '../kit/use_observable';
-import { EmptyNote, Skeleton } from '../kit/widgets';
+import { Skeleton } from '../kit/widgets';
 import type { SheetFacts } from './filter_rules';
 import { GroupTiles, TipsRow } from './group_tiles';
 import { ListHeader } from './list_header';
-import { useListJumps } from './list_jumps';
+import { jumpMotionPart, useListJumps } from './list_jumps';
 import { ListModel, type ListView } from './list_model';
 import {
   type _Group,
@@ -28,7 +28,7 @@ import {
   type PageState,
 } from './list_pipeline';
 import { MatchSections } from './match_sections';
-import { scanCaption, scanEmptyText } from './scan_caption';
+import { scanCaption } from './scan_caption';
 import type { TourKeys } from './tour_keys';
 
 /** The sort-and-filter sheet comes in a chunk of its own. */
@@ -36,6 +36,8 @@ const _filterSheet = new LazyPart(() => import('./filter_sheet'));
 const _jsonReuse = new LazyPart(() => loadJsonReuse().then(() => true));
 // The note of a scan that is planned, running or failed: the list's usual day has none.
 export const scanNotePart = new LazyPart(() => import('./scan_note'));
+// The notes of a list left empty or not ready yet: the list's usual day has none.
+export const listNotesPart = new LazyPart(() => import('./list_notes'));
 
 function _noted(scan: ScanStatus | undefined): boolean {
   return scan !== undefined && scan.state !== 'done' && scan.state !== 'none';
@@ -190,16 +192,8 @@ function _MatchListPage(props: MatchListPageProps) {
   };
 
   /** The empty note's way out: the filters go, the order stays. */
-  const clearAll = (e: MouseEvent): void => {
+  const clearAll = (): void => {
     if (state.tipsOnly) void Prefs.setFlag(flagKey, false);
-    // The button goes with the note: the focus moves to the filter button rather than the page.
-    const button = e.currentTarget instanceof HTMLElement ? e.currentTarget : undefined;
-    if (button !== undefined && document.activeElement === button) {
-      button
-        .closest('[data-testid="match-list-page"]')
-        ?.querySelector<HTMLElement>('[data-testid="filter-button"]')
-        ?.focus({ preventScroll: true });
-    }
     setState(clearFilters);
   };
 
@@ -225,13 +219,15 @@ function _MatchListPage(props: MatchListPageProps) {
   const loaded = feed !== undefined;
   useEffect(() => {
     // What the list's later use needs once the list has been drawn, so that it never competes
-    // with the first screen: the filter sheet, the pull's drag, and the reader that lets the next
-    // polls share their unchanged parts with the last answers.
+    // with the first screen: the filter sheet, the pull's drag, the jumps' motion, and the reader
+    // that lets the next polls share their unchanged parts with the last answers.
     if (!loaded) return;
     void _filterSheet.preload();
+    void jumpMotionPart.preload();
     void pullGesturePart.preload();
     void _jsonReuse.preload();
     void scanNotePart.preload();
+    void listNotesPart.preload();
   }, [loaded]);
   const { pipeline: p, items } = view();
   // A long list draws its first cards a slice after this render, and each card asks for its court
@@ -260,24 +256,21 @@ function _MatchListPage(props: MatchListPageProps) {
   const caption = scanCaption(scan);
   const filterWords = activeFiltersText(state);
 
+  const skeletons = (
+    <>
+      <Skeleton />
+      <Skeleton style={{ marginTop: px(10) }} />
+    </>
+  );
+  /** A rare state's note, once its chunk has come; the places of the cards until then. */
+  const noteOf = (render: (notes: typeof import('./list_notes')) => ComponentChildren): ComponentChildren => (
+    <LazyView part={listNotesPart} placeholder={skeletons} render={render} />
+  );
   let body: ComponentChildren;
   if (feed === undefined && controller.unavailable) {
-    body = (
-      <EmptyNote
-        testId="not-ready"
-        text={tx(
-          'Оценки матчей ещё не сформированы.\nОни появятся после утреннего скана линии.',
-          'Match assessments are not ready yet.\nThey appear after the morning scan.',
-        )}
-      />
-    );
+    body = noteOf(({ NotReadyNote }) => <NotReadyNote />);
   } else if (feed === undefined) {
-    body = (
-      <>
-        <Skeleton />
-        <Skeleton style={{ marginTop: px(10) }} />
-      </>
-    );
+    body = skeletons;
   } else if (p.ordered.length > 0) {
     body = (
       <MatchSections
@@ -291,33 +284,12 @@ function _MatchListPage(props: MatchListPageProps) {
       />
     );
   } else if (!hasTabCards && scan?.state === 'done') {
-    body = <EmptyNote testId="scan-empty" text={scanEmptyText(scan)} />;
+    body = noteOf(({ ScanEmptyNote }) => <ScanEmptyNote scan={scan} />);
   } else {
     // With cards on the tab, it is the filters that hid them all: the note offers to clear them.
-    body = (
-      <EmptyNote testId="empty-note" text={emptyText ?? tx('Матчей пока нет', 'No matches yet')}>
-        {hasTabCards ? (
-          <button
-            type="button"
-            data-testid="filters-reset"
-            onClick={clearAll}
-            style={{
-              minHeight: px(44),
-              marginTop: px(14),
-              padding: '0 18px',
-              borderRadius: px(22),
-              border: `1px solid ${css(Colors.accent, 0.6)}`,
-              background: css(Colors.accent, 0.1),
-              color: ink(Colors.accent),
-              fontSize: px(14),
-              fontWeight: 700,
-            }}
-          >
-            {tx('Сбросить фильтры', 'Reset filters')}
-          </button>
-        ) : undefined}
-      </EmptyNote>
-    );
+    body = noteOf(({ EmptyListNote }) => (
+      <EmptyListNote text={emptyText} onReset={hasTabCards ? clearAll : undefined} />
+    ));
   }
 
   return (
