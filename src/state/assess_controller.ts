@@ -122,11 +122,8 @@ export class AssessController extends Observable {
       const card = i in matches ? matches[i] : undefined;
       let merged: MatchCard | undefined;
       if (card !== undefined) {
-        merged =
-          same !== undefined && same.mains[i] === card
-            ? (same.cards[i] as MatchCard)
-            : this._mergeOne(card, byId);
-        cards[i] = merged;
+        merged = same !== undefined && same.mains[i] === card ? same.cards[i] : this._mergeOne(card, byId);
+        if (merged !== undefined) cards[i] = merged;
       }
       if (changed !== undefined && merged !== lastCards?.[i]) changed.push(i);
     }
