@@ -655,6 +655,8 @@ export class AssessFeed {
     const items = optArray(obj, 'matches') ?? [];
     const last = previous?.matches ?? [];
     const lastItems = held?.items ?? [];
+    // Before the first kick-off the last feed saw ahead, no card of it has started since.
+    const noneStarted = held !== undefined && now < held.nextKickoff;
     let before: Map<string, MatchCard> | undefined;
     // Sized and filled as `map` would: a hole in the list stays a hole.
     const cards = new Array<MatchCard>(items.length);
@@ -669,23 +671,23 @@ export class AssessFeed {
       const item = items[i];
       const old = last[i];
       let card: MatchCard;
-      if (old !== undefined && item === lastItems[i] && !_startedSince(old, now)) {
+      if (old !== undefined && item === lastItems[i] && (noneStarted || !_startedSince(old, now))) {
         card = old;
         if (++reused >= _REUSED_PER_STEP) {
           reused = 0;
           yield;
         }
       } else {
-        if (before === undefined) {
-          before = new Map();
-          for (const c of last) before.set(c.id, c);
+        const match = isJsonObject(item) ? item : expectObject(item, `"matches"[${i}]`);
+        // Most often the match at this place is the one that was here: no need to look it up.
+        const id = member(match, 'id');
+        if (old === undefined || old.id !== id) {
+          if (before === undefined) {
+            before = new Map();
+            for (const c of last) before.set(c.id, c);
+          }
         }
-        card = _decodeMatch(
-          isJsonObject(item) ? item : expectObject(item, `"matches"[${i}]`),
-          i,
-          before,
-          now,
-        );
+        card = _decodeMatch(match, i, old?.id === id ? old : before?.get(id as string), now);
         yield;
       }
       cards[i] = card;
@@ -711,14 +713,7 @@ export class AssessFeed {
 }
 
 /** One member of "matches": the old card of its id where nothing it shows changed. */
-function _decodeMatch(
-  match: JsonObject,
-  i: number,
-  before: ReadonlyMap<string, MatchCard>,
-  now: number,
-): MatchCard {
-  const id = member(match, 'id');
-  const old = typeof id === 'string' ? before.get(id) : undefined;
+function _decodeMatch(match: JsonObject, i: number, old: MatchCard | undefined, now: number): MatchCard {
   // The very member the old card came from decodes to the old card, unless its kick-off
   // has passed since (the kick-off rule): no need to decode it again.
   if (old !== undefined && !_startedSince(old, now)) {

@@ -113,24 +113,34 @@ export class AssessController extends Observable {
     const byId = proFeed === undefined ? undefined : last?.proFeed === proFeed ? last.byId : _byId(proFeed);
     // A main card at the place it had, with the same Pro feed, is merged as it was.
     const same = last !== undefined && last.proFeed === proFeed ? last : undefined;
-    const cards = matches.map((card, i) => {
-      if (same !== undefined && same.mains[i] === card) return same.cards[i] as MatchCard;
-      const proCard = byId?.get(card.id);
-      if (proCard === undefined) return card;
-      const made = this._copies.get(card);
-      if (made?.proCard === proCard) return made.copy;
-      const copy = card.withTips(proCard.tips);
-      this._copies.set(card, { proCard, copy });
-      return copy;
-    });
-    let changed: number[] | undefined;
-    if (last !== undefined && last.cards.length === cards.length) {
-      changed = [];
-      for (let i = 0; i < cards.length; i++) if (cards[i] !== last.cards[i]) changed.push(i);
+    // One pass makes the list and finds the places that changed, when the lists can be compared.
+    const lastCards = last !== undefined && last.cards.length === matches.length ? last.cards : undefined;
+    const changed: number[] | undefined = lastCards === undefined ? undefined : [];
+    const cards = new Array<MatchCard>(matches.length);
+    for (let i = 0; i < matches.length; i++) {
+      // A hole stays a hole, as `map` would leave it.
+      const card = i in matches ? matches[i] : undefined;
+      let merged: MatchCard | undefined;
+      if (card !== undefined) {
+        merged = same !== undefined && same.mains[i] === card ? same.cards[i] : this._mergeOne(card, byId);
+        if (merged !== undefined) cards[i] = merged;
+      }
+      if (changed !== undefined && merged !== lastCards?.[i]) changed.push(i);
     }
     // Only the merge right before is asked about: older ones may go.
     if (last !== undefined) last.previous = undefined;
     return { feed, proFeed, mains: matches, byId, cards, previous: last, changed };
+  }
+
+  /** A main card with the tips of the Pro card of its match, made once per pair. */
+  private _mergeOne(card: MatchCard, byId: ReadonlyMap<string, MatchCard> | undefined): MatchCard {
+    const proCard = byId?.get(card.id);
+    if (proCard === undefined) return card;
+    const made = this._copies.get(card);
+    if (made?.proCard === proCard) return made.copy;
+    const copy = card.withTips(proCard.tips);
+    this._copies.set(card, { proCard, copy });
+    return copy;
   }
 
   protected get _anyLive(): boolean {
