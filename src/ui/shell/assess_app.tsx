@@ -162,6 +162,20 @@ const _LISTS: readonly _ListTab[] = [
 export function AssessShell({ controller, pro, native }: AppProps) {
   const nav = useNavigator();
   const [selected, setSelected] = useState(0);
+  // The page that takes input and the focus. It follows the selection once the tap's frame is
+  // drawn: making a whole page inert, or live again, restyles every node on it, and done in that
+  // frame it held the new page back by as long.
+  const [live, setLive] = useState(0);
+  useLayoutEffect(() => {
+    if (live === selected) return undefined;
+    let stale = false;
+    void _afterNextFrame().then(() => {
+      if (!stale) setLive(selected);
+    });
+    return () => {
+      stale = true;
+    };
+  }, [selected, live]);
   // A page's list waits at its head while the page is hidden; it goes on once the page is shown.
   useLayoutEffect(() => {
     listsShown();
@@ -371,13 +385,16 @@ export function AssessShell({ controller, pro, native }: AppProps) {
             aria-labelledby={_tabId(i)}
             data-testid={`tab-page-${i}`}
             aria-hidden={i === selected ? undefined : 'true'}
-            inert={i !== selected}
+            inert={i !== live}
             style={{
               position: 'absolute',
               inset: '0px',
-              // Hidden pages keep their layout (and so their scroll position) but are neither painted nor hit.
-              // Not `visibility` as well: it is inherited, so showing a page restyled every node on it.
-              contentVisibility: i === selected ? 'visible' : 'hidden',
+              // Hidden pages stay drawn, transparent, each with its scroll position: showing one
+              // changes its opacity alone, which the compositor applies without restyling, laying
+              // out or painting anything. Skipping their content instead restyled the whole
+              // document at each switch, and `visibility` is inherited: it restyled the whole page.
+              opacity: i === selected ? 1 : 0,
+              willChange: 'opacity',
               zIndex: i === selected ? LAYERS.shownTabPage : LAYERS.hiddenTabPage,
             }}
           >
@@ -386,6 +403,16 @@ export function AssessShell({ controller, pro, native }: AppProps) {
             </_OnItsTurn>
           </div>
         ))}
+        {/* Until the shown page is live, a tap on it would reach the one just left, under it. */}
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: '0px',
+            zIndex: LAYERS.shownTabPage,
+            pointerEvents: live === selected ? 'none' : 'auto',
+          }}
+        />
       </main>
     </div>
   );
