@@ -176,6 +176,10 @@ export function AssessShell({ controller, pro, native }: AppProps) {
       stale = true;
     };
   }, [selected, live]);
+  const select = useCallback((i: number, now = false) => {
+    setSelected(i);
+    if (now) setLive(i);
+  }, []);
   // A page's list waits at its head while the page is hidden; it goes on once the page is shown.
   useLayoutEffect(() => {
     listsShown();
@@ -367,7 +371,7 @@ export function AssessShell({ controller, pro, native }: AppProps) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {/* First in the document, so the keyboard and a screen reader meet the tabs before a page's
           long list, as a tab list comes before its panels; drawn at the bottom. */}
-      <TabBar selected={selected} onSelect={setSelected} anchorRef={tourKeys.nav.ref} />
+      <TabBar selected={selected} onSelect={select} anchorRef={tourKeys.nav.ref} />
       <main
         style={{
           position: 'relative',
@@ -439,7 +443,8 @@ function _tabKeyTarget(key: string, at: number, n: number): number | undefined {
 
 interface TabBarProps {
   selected: number;
-  onSelect: (index: number) => void;
+  /** `now`: the page takes input at once (the keyboard's next key may be a Tab into it). */
+  onSelect: (index: number, now?: boolean) => void;
   anchorRef: (el: Element | null) => (() => void) | undefined;
 }
 
@@ -450,7 +455,7 @@ function TabBar({ selected, onSelect, anchorRef }: TabBarProps) {
     const to = _tabKeyTarget(e.key, selected, TABS.length);
     if (to === undefined) return;
     e.preventDefault();
-    onSelect(to);
+    onSelect(to, true);
     bar.current?.querySelector<HTMLElement>(`#${_tabId(to)}`)?.focus();
   };
   return (
@@ -487,8 +492,9 @@ function TabBar({ selected, onSelect, anchorRef }: TabBarProps) {
               aria-controls={_panelId(i)}
               tabIndex={on ? 0 : -1}
               data-testid={`tab-${i}`}
-              onClick={() => {
-                onSelect(i);
+              onClick={(e) => {
+                // A click of the keyboard's (Enter, Space) counts no presses.
+                onSelect(i, e.detail === 0);
               }}
               style={{
                 flex: '1 1 0',
