@@ -93,6 +93,25 @@ test('switching tabs keeps the scroll position of each page', async ({ page }) =
   expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
 });
 
+test('with less motion, a page shown again keeps its title whole', async ({ page, request }) => {
+  await scenario(request, 'crowded');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await returningUser(page);
+  await page.goto('/');
+  const title = tabPage(page, 0).getByTestId('list-title');
+  await expect(tabPage(page, 0).getByTestId('match-row').first()).toBeVisible();
+  const cut = (): Promise<boolean> => title.evaluate((el) => el.scrollWidth > el.clientWidth);
+  const size = (): Promise<string> => title.evaluate((el) => getComputedStyle(el).fontSize);
+  await expect.poll(cut).toBe(false);
+  const first = await size();
+  await page.getByTestId('tab-1').click();
+  await expect(tabPage(page, 1).getByTestId('match-row').first()).toBeVisible();
+  await page.getByTestId('tab-0').click();
+  await page.waitForTimeout(500);
+  expect(await cut()).toBe(false);
+  expect(await size()).toBe(first);
+});
+
 test('pulling the list down refreshes both feeds', async ({ page }) => {
   await returningUser(page);
   await page.goto('/');

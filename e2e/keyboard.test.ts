@@ -45,6 +45,10 @@ test('the first Tab reaches the tab bar; arrows, Home and End move along it and 
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   await expect(page.getByTestId('tab-4')).toBeFocused();
+  // The page a key shows takes the focus at once: a Tab straight after the arrow goes into it.
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('Tab');
+  await expect(tabPage(page, 0).getByTestId('pull-to-refresh-button')).toBeFocused();
 });
 
 test('the keyboard refreshes a list by the button the focus brings into sight, and the outcome is announced', async ({

@@ -77,8 +77,18 @@ interface Doc {
   matches: Record<string, unknown>[];
 }
 
-/** Serves the main feed as 40 soccer matches cloned from one of the day's, with the given home names and balance. */
+/**
+ * Serves the main feed as 40 soccer matches cloned from one of the day's, with the given home names
+ * and balance, and no Pro tips: the other tabs' pages, drawn under the one shown, paint their cards'
+ * courts too.
+ */
 async function fortySoccerMatches(page: Page, feed: { home: string; balance: number }): Promise<void> {
+  await page.route('**/api/v1/assess/pro', async (route) => {
+    const res = await route.fetch({ headers: { ...route.request().headers(), 'if-none-match': '' } });
+    const doc = (await res.json()) as Doc;
+    doc.matches = [];
+    await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(doc) });
+  });
   await page.route('**/api/v1/assess', async (route) => {
     const res = await route.fetch({ headers: { ...route.request().headers(), 'if-none-match': '' } });
     const doc = (await res.json()) as Doc;

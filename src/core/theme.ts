@@ -203,7 +203,7 @@ export const TWO_COLUMNS_MEDIA = '(min-width: 840px)';
 export const LAYERS = {
   /** Inside a page: floating bits (the pull-to-refresh disc) over the page's own scroller. */
   pageFloat: 1,
-  /** The shown tab page over the hidden ones (which are not painted anyway). */
+  /** The shown tab page over the hidden ones (which are transparent). */
   hiddenTabPage: 0,
   shownTabPage: 1,
   /** The tab bar over the tab pages, so nothing a page draws can spill onto it. */

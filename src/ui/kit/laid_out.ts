@@ -9,6 +9,11 @@ export function isShown(el: Element): boolean {
   return typeof el.checkVisibility !== 'function' || el.checkVisibility();
 }
 
+/** Shown and seen: not on a transparent page either (a hidden tab page stays laid out). */
+export function isSeen(el: Element): boolean {
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility({ opacityProperty: true });
+}
+
 const _waiters = new Map<Element, Set<() => void>>();
 let _observer: ResizeObserver | undefined;
 

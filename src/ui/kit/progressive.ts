@@ -1,15 +1,16 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { nextTask } from '../../core/next_task';
+import { isSeen } from './laid_out';
 
 /**
  * Long lists that appear at once (a day of 300 matches over five tabs) are rendered a slice per
  * task, so no task runs long enough to hold up the screen: the list on screen first, then the
  * head of each hidden one. Each slice is sized from how long the last one took.
  *
- * A hidden list stops at its head (a screenful) until it is shown: the browser styles and lays
- * out a hidden page's rows only when the page is first shown, all in that one task (half a
- * second for 190 cards on a cheap phone). Drawn after it is shown, the rest of the list is laid
- * out a slice at a time instead.
+ * A hidden list stops at its head (a screenful) until it is shown: its page stays laid out under
+ * the one on screen, so every row drawn there is styled, laid out and painted for nobody, in the
+ * time of the list on screen. Drawn after it is shown, the rest of the list comes a slice at a
+ * time.
  */
 
 /** What one task may spend on a slice of the list on screen. */
@@ -40,7 +41,7 @@ let _scheduled = false;
 
 function _shown(p: Pending): boolean {
   const el = p.el();
-  return el !== null && (typeof el.checkVisibility !== 'function' || el.checkVisibility());
+  return el !== null && isSeen(el);
 }
 
 function _schedule(): void {

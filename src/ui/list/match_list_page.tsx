@@ -6,7 +6,7 @@ import { Colors, css, ink, PANEL_BORDER, px, TWO_COLUMNS_MEDIA } from '../../cor
 import type { MatchCard, ScanStatus } from '../../data/assess_models';
 import { loadJsonReuse } from '../../data/json';
 import type { AssessController } from '../../state/assess_controller';
-import { isShown } from '../kit/laid_out';
+import { isSeen } from '../kit/laid_out';
 import { useSoon } from '../kit/progressive';
 import { courtsAhead } from '../paint/court_bg';
 import { loadPainters } from '../paint/painters_part';
@@ -239,7 +239,7 @@ function _MatchListPage(props: MatchListPageProps) {
     const el = listBody.current;
     if (courtsAsked.current || !loaded || el === null) return;
     courtsAsked.current = true;
-    if (!isShown(el) || (typeof matchMedia === 'function' && matchMedia(TWO_COLUMNS_MEDIA).matches)) return;
+    if (!isSeen(el) || (typeof matchMedia === 'function' && matchMedia(TWO_COLUMNS_MEDIA).matches)) return;
     const sports = items.slice(0, 2 * _COURTS_AHEAD).flatMap((i) => (i.kind === 'row' ? [i.card.sport] : []));
     courtsAhead(sports.slice(0, _COURTS_AHEAD), el.clientWidth - 2 * PANEL_BORDER);
   }, [loaded, items]);

@@ -162,6 +162,24 @@ const _LISTS: readonly _ListTab[] = [
 export function AssessShell({ controller, pro, native }: AppProps) {
   const nav = useNavigator();
   const [selected, setSelected] = useState(0);
+  // The page that takes input and the focus. It follows the selection once the tap's frame is
+  // drawn: making a whole page inert, or live again, restyles every node on it, and done in that
+  // frame it held the new page back by as long.
+  const [live, setLive] = useState(0);
+  useLayoutEffect(() => {
+    if (live === selected) return undefined;
+    let stale = false;
+    void _afterNextFrame().then(() => {
+      if (!stale) setLive(selected);
+    });
+    return () => {
+      stale = true;
+    };
+  }, [selected, live]);
+  const select = useCallback((i: number, now = false) => {
+    setSelected(i);
+    if (now) setLive(i);
+  }, []);
   // A page's list waits at its head while the page is hidden; it goes on once the page is shown.
   useLayoutEffect(() => {
     listsShown();
@@ -353,7 +371,7 @@ export function AssessShell({ controller, pro, native }: AppProps) {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {/* First in the document, so the keyboard and a screen reader meet the tabs before a page's
           long list, as a tab list comes before its panels; drawn at the bottom. */}
-      <TabBar selected={selected} onSelect={setSelected} anchorRef={tourKeys.nav.ref} />
+      <TabBar selected={selected} onSelect={select} anchorRef={tourKeys.nav.ref} />
       <main
         style={{
           position: 'relative',
@@ -371,13 +389,16 @@ export function AssessShell({ controller, pro, native }: AppProps) {
             aria-labelledby={_tabId(i)}
             data-testid={`tab-page-${i}`}
             aria-hidden={i === selected ? undefined : 'true'}
-            inert={i !== selected}
+            inert={i !== live}
             style={{
               position: 'absolute',
               inset: '0px',
-              // Hidden pages keep their layout (and so their scroll position) but are neither painted nor hit.
-              // Not `visibility` as well: it is inherited, so showing a page restyled every node on it.
-              contentVisibility: i === selected ? 'visible' : 'hidden',
+              // Hidden pages stay drawn, transparent, each with its scroll position: showing one
+              // changes its opacity alone, which the compositor applies without restyling, laying
+              // out or painting anything. Skipping their content instead restyled the whole
+              // document at each switch, and `visibility` is inherited: it restyled the whole page.
+              opacity: i === selected ? 1 : 0,
+              willChange: 'opacity',
               zIndex: i === selected ? LAYERS.shownTabPage : LAYERS.hiddenTabPage,
             }}
           >
@@ -386,6 +407,16 @@ export function AssessShell({ controller, pro, native }: AppProps) {
             </_OnItsTurn>
           </div>
         ))}
+        {/* Until the shown page is live, a tap on it would reach the one just left, under it. */}
+        <div
+          aria-hidden="true"
+          style={{
+            position: 'absolute',
+            inset: '0px',
+            zIndex: LAYERS.shownTabPage,
+            pointerEvents: live === selected ? 'none' : 'auto',
+          }}
+        />
       </main>
     </div>
   );
@@ -412,7 +443,8 @@ function _tabKeyTarget(key: string, at: number, n: number): number | undefined {
 
 interface TabBarProps {
   selected: number;
-  onSelect: (index: number) => void;
+  /** `now`: the page takes input at once (the keyboard's next key may be a Tab into it). */
+  onSelect: (index: number, now?: boolean) => void;
   anchorRef: (el: Element | null) => (() => void) | undefined;
 }
 
@@ -423,7 +455,7 @@ function TabBar({ selected, onSelect, anchorRef }: TabBarProps) {
     const to = _tabKeyTarget(e.key, selected, TABS.length);
     if (to === undefined) return;
     e.preventDefault();
-    onSelect(to);
+    onSelect(to, true);
     bar.current?.querySelector<HTMLElement>(`#${_tabId(to)}`)?.focus();
   };
   return (
@@ -460,8 +492,9 @@ function TabBar({ selected, onSelect, anchorRef }: TabBarProps) {
               aria-controls={_panelId(i)}
               tabIndex={on ? 0 : -1}
               data-testid={`tab-${i}`}
-              onClick={() => {
-                onSelect(i);
+              onClick={(e) => {
+                // A click of the keyboard's (Enter, Space) counts no presses.
+                onSelect(i, e.detail === 0);
               }}
               style={{
                 flex: '1 1 0',
