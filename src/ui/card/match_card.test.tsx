@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocale } from '../../core/l10n';
 import { GoalsProfile, type MatchCard, type MatchCardFields, TeamGoals } from '../../data/assess_models';
+import { pagesShown } from '../kit/laid_out';
 import { detailsPart, MatchRow } from './match_card';
 import { card, tip } from './test_cards';
 
@@ -111,6 +112,55 @@ describe('MatchRow clock and score', () => {
       expect(clock()).toBe("14'");
       expect(vi.getTimerCount()).toBe(timers + 1);
     } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('rests its ticker on a transparent page, which the observer still reports as on screen', () => {
+    let report: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let seen = false;
+    const visibility = vi
+      .spyOn(Element.prototype, 'checkVisibility')
+      .mockImplementation((options?: CheckVisibilityOptions) => options?.opacityProperty !== true || seen);
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    try {
+      const view = render(<MatchRow card={live("12'")} />);
+      const clock = () => view.getByTestId('live-clock').textContent;
+      const timers = vi.getTimerCount();
+      void act(() => {
+        report?.([{ isIntersecting: true }]);
+      });
+      expect(vi.getTimerCount()).toBe(timers - 1);
+      void act(() => {
+        vi.advanceTimersByTime(120_000);
+      });
+      expect(clock()).toBe("12'");
+      // Its page is shown: the minute catches up and ticks on.
+      seen = true;
+      void act(() => {
+        pagesShown();
+      });
+      expect(clock()).toBe("14'");
+      expect(vi.getTimerCount()).toBe(timers);
+      // And rests again when another page is shown.
+      seen = false;
+      void act(() => {
+        pagesShown();
+      });
+      expect(vi.getTimerCount()).toBe(timers - 1);
+    } finally {
+      visibility.mockRestore();
       vi.unstubAllGlobals();
     }
   });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { hhmm } from '../../core/format';
 import { tx } from '../../core/l10n';
 import type { MatchCard } from '../../data/assess_models';
+import { isSeen, onPagesShown } from '../kit/laid_out';
 import { clockLabel, scoreParts, tickedClock, voidLabel } from './match_texts';
 
 /** How often a live minute is moved on between two polls. */
@@ -50,21 +51,28 @@ function _LiveClock({ clock }: { clock: string | undefined }) {
     };
     start();
     const el = clockBox.current;
-    // Off screen (scrolled away, or on a tab not shown) the ticker rests; back on screen the
-    // minute is brought up to date at once.
+    // Off screen (scrolled away, or on a tab not shown: its page stays laid out, transparent,
+    // which the observer does not see) the ticker rests; back on screen the minute is brought up
+    // to date at once.
     if (el === null || typeof IntersectionObserver !== 'function') return stop;
-    const observer = new IntersectionObserver((entries) => {
-      const visible = entries.some((e) => e.isIntersecting);
-      if (!visible) {
+    let intersecting = true;
+    const update = (): void => {
+      if (!intersecting || !isSeen(el)) {
         stop();
       } else if (timer === undefined) {
         setTick((n) => n + 1);
         start();
       }
+    };
+    const observer = new IntersectionObserver((entries) => {
+      intersecting = entries.some((e) => e.isIntersecting);
+      update();
     });
     observer.observe(el);
+    const unlisten = onPagesShown(update);
     return () => {
       observer.disconnect();
+      unlisten();
       stop();
     };
   }, []);

@@ -14,6 +14,21 @@ export function isSeen(el: Element): boolean {
   return typeof el.checkVisibility !== 'function' || el.checkVisibility({ opacityProperty: true });
 }
 
+const _pageListeners = new Set<() => void>();
+
+/** Tells whatever rests on a transparent page that another page is now the one shown. */
+export function pagesShown(): void {
+  for (const listener of [..._pageListeners]) listener();
+}
+
+/** Calls `listener` whenever another page is shown, until the returned function is called. */
+export function onPagesShown(listener: () => void): () => void {
+  _pageListeners.add(listener);
+  return () => {
+    _pageListeners.delete(listener);
+  };
+}
+
 const _waiters = new Map<Element, Set<() => void>>();
 let _observer: ResizeObserver | undefined;
 

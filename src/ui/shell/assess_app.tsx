@@ -8,6 +8,7 @@ import type { MatchCard } from '../../data/assess_models';
 import type { AssessController } from '../../state/assess_controller';
 import type { ProController } from '../../state/pro_controller';
 import { rectOfKey, type Rect } from '../kit/anchors';
+import { pagesShown } from '../kit/laid_out';
 import { LayerProvider, useLayer } from '../kit/layer';
 import { LazyPart, LazyView } from '../kit/lazy';
 import { listsShown, useTurn } from '../kit/progressive';
@@ -176,6 +177,10 @@ export function AssessShell({ controller, pro, native }: AppProps) {
       stale = true;
     };
   }, [selected, live]);
+  // What rests on a transparent page (a live clock) looks again once the shown page is live.
+  useEffect(() => {
+    pagesShown();
+  }, [live]);
   const select = useCallback((i: number, now = false) => {
     setSelected(i);
     if (now) setLive(i);
