@@ -6,6 +6,22 @@ import { pagesShown } from '../kit/laid_out';
 import { detailsPart, MatchRow } from './match_card';
 import { card, tip } from './test_cards';
 
+/** Stands in for the visibility observer; the returned function reports to the last one made. */
+function stubObserver(): (entries: { isIntersecting: boolean }[]) => void {
+  let callback: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(cb: (entries: { isIntersecting: boolean }[]) => void) {
+        callback = cb;
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return (entries) => callback?.(entries);
+}
+
 beforeEach(() => {
   appLocale.value = 'en';
 });
@@ -82,24 +98,14 @@ describe('MatchRow clock and score', () => {
   });
 
   it('rests its ticker off screen and catches up on coming back', () => {
-    let report: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const report = stubObserver();
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
     try {
       const view = render(<MatchRow card={live("12'")} />);
       const clock = () => view.getByTestId('live-clock').textContent;
       void act(() => {
-        report?.([{ isIntersecting: false }]);
+        report([{ isIntersecting: false }]);
       });
       const timers = vi.getTimerCount();
       void act(() => {
@@ -107,7 +113,7 @@ describe('MatchRow clock and score', () => {
       });
       expect(clock()).toBe("12'");
       void act(() => {
-        report?.([{ isIntersecting: true }]);
+        report([{ isIntersecting: true }]);
       });
       expect(clock()).toBe("14'");
       expect(vi.getTimerCount()).toBe(timers + 1);
@@ -117,17 +123,7 @@ describe('MatchRow clock and score', () => {
   });
 
   it('rests its ticker on a transparent page, which the observer still reports as on screen', () => {
-    let report: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const report = stubObserver();
     let seen = false;
     const visibility = vi
       .spyOn(Element.prototype, 'checkVisibility')
@@ -139,7 +135,7 @@ describe('MatchRow clock and score', () => {
       const clock = () => view.getByTestId('live-clock').textContent;
       const timers = vi.getTimerCount();
       void act(() => {
-        report?.([{ isIntersecting: true }]);
+        report([{ isIntersecting: true }]);
       });
       expect(vi.getTimerCount()).toBe(timers - 1);
       void act(() => {
